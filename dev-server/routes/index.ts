@@ -1,0 +1,8 @@
+import type { Hono } from 'hono';
+import type { ServerState } from '../state';
+import { registerBasicRoutes } from './basic';
+
+/** Every group of stand-in endpoints registers itself here. */
+export function registerRoutes(api: Hono, state: ServerState) {
+  registerBasicRoutes(api, state);
+}

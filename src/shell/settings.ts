@@ -1,0 +1,62 @@
+// Deployment settings. Every host, id and operator text the build depends on is read here and
+// nowhere else. Unset hosts fall back to the page's own origin, which is how the stand-in server
+// (`npm start`, the browser tests) and a same-origin deployment are reached.
+
+const env = import.meta.env;
+
+function pageOrigin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
+}
+
+function trimSlash(text: string): string {
+  return text.replace(/\/+$/, '');
+}
+
+function setting(value: string | undefined, fallback: () => string): string {
+  const text = value?.trim();
+  return text ? trimSlash(text) : fallback();
+}
+
+export const settings = {
+  /** The application server's release origin (scheme and host); "/appserver" and "/serverCl" are appended by the client. */
+  get releaseHost(): string {
+    return setting(env.VITE_RELEASE_HOST, pageOrigin);
+  },
+  /** The test server's origin, reached over plain HTTP. */
+  get testHost(): string {
+    return setting(env.VITE_TEST_HOST, pageOrigin);
+  },
+  /** Object storage: base URL of the JSON files and pictures fetched by absolute URL. */
+  get storageHost(): string {
+    return setting(env.VITE_STORAGE_HOST, () => `${pageOrigin()}/storage`);
+  },
+  /** The operator's agreements server ("/yinsi/index.html", "/yinsi/xieyi.html"). */
+  get agreementHost(): string {
+    return setting(env.VITE_AGREEMENT_HOST, pageOrigin);
+  },
+  /** Video storage, for the fixed sample route video. */
+  get videoHost(): string {
+    return setting(env.VITE_VIDEO_HOST, () => `${pageOrigin()}/storage`);
+  },
+  wechatAppId: env.VITE_WECHAT_APP_ID?.trim() ?? '',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK?.trim() || 'https://example.invalid/wechat-conn/',
+  companyName: env.VITE_COMPANY_NAME?.trim() || '澜岳行知科技有限公司',
+  shareLink: env.VITE_SHARE_LINK?.trim() || 'https://example.invalid/',
+  firebase: {
+    apiKey: env.VITE_FIREBASE_API_KEY?.trim() ?? '',
+    appId: env.VITE_FIREBASE_APP_ID?.trim() ?? '',
+    messagingSenderId: env.VITE_FIREBASE_SENDER_ID?.trim() ?? '',
+    projectId: env.VITE_FIREBASE_PROJECT_ID?.trim() ?? '',
+    storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET?.trim() ?? '',
+  },
+  /** Development builds accept a loopback http server address in "setEnvBase". */
+  isDevelopment: env.DEV,
+  versionName: __APP_VERSION__,
+  buildNumber: __APP_BUILD_NUMBER__,
+} as const;
+
+/** Firebase is started only when the deployment supplies its options; otherwise analytics go to the console. */
+export function hasFirebaseOptions(): boolean {
+  const f = settings.firebase;
+  return Boolean(f.apiKey && f.appId && f.projectId);
+}

@@ -1,0 +1,2 @@
+import 'fake-indexeddb/auto';
+import 'antd-mobile/es/global';

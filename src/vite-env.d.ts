@@ -1,0 +1,24 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_RELEASE_HOST?: string;
+  readonly VITE_TEST_HOST?: string;
+  readonly VITE_STORAGE_HOST?: string;
+  readonly VITE_AGREEMENT_HOST?: string;
+  readonly VITE_WECHAT_APP_ID?: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+  readonly VITE_COMPANY_NAME?: string;
+  readonly VITE_SHARE_LINK?: string;
+  readonly VITE_VIDEO_HOST?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_SENDER_ID?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

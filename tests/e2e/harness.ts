@@ -1,0 +1,58 @@
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStandIn, type RunningStandIn } from '../../dev-server/server';
+
+export const SCREENSHOT_DIR = 'test-results/screenshots';
+
+export interface AppSession {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  server: RunningStandIn;
+  /** Saves a screenshot under test-results/screenshots for a person to look at. */
+  shot: (name: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/** A phone-sized Chromium on the built app, served by a stand-in server of its own. */
+export async function openApp(options: { landscape?: boolean } = {}): Promise<AppSession> {
+  const server = await startStandIn(0, { staticDir: 'dist' });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const viewport = options.landscape ? { width: 844, height: 390 } : { width: 390, height: 844 };
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    baseURL: server.url,
+  });
+  const page = await context.newPage();
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  return {
+    browser,
+    context,
+    page,
+    server,
+    shot: async (name) => {
+      const path = `${SCREENSHOT_DIR}/${name}.png`;
+      await page.screenshot({ path });
+      return path;
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+}
