@@ -3,6 +3,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startStandIn, type RunningStandIn } from '../../dev-server/server';
 
 export const SCREENSHOT_DIR = 'test-results/screenshots';
+/** The built app under test; a developer building elsewhere points E2E_DIST at that folder. */
+export const E2E_DIST = process.env.E2E_DIST ?? 'dist';
 
 export interface AppSession {
   browser: Browser;
@@ -16,7 +18,7 @@ export interface AppSession {
 
 /** A phone-sized Chromium on the built app, served by a stand-in server of its own. */
 export async function openApp(options: { landscape?: boolean } = {}): Promise<AppSession> {
-  const server = await startStandIn(0, { staticDir: 'dist' });
+  const server = await startStandIn(0, { staticDir: E2E_DIST });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
