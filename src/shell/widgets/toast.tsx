@@ -1,0 +1,243 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { overlay, type OverlayEntry } from '../overlay/overlay';
+import { assetUrl } from './asset_url';
+import styles from './toast.module.css';
+
+export const ToastType = { error: 0, pass: 1, common: 2 } as const;
+export type ToastType = (typeof ToastType)[keyof typeof ToastType];
+
+/** Background per `ToastType` ordinal: red accent, green, the primary blue. */
+export const toastColors = ['#FF5252', '#2ECC71', '#2066F2'] as const;
+
+/** In 0–600 ms, rest until 2100 ms, out until 2700 ms; the entry goes at 2800 ms. */
+const TOAST_IN_MS = 600;
+const TOAST_REST_MS = 1500;
+const TOAST_REMOVE_MS = 2800;
+const SNACK_ANIMATION_MS = 250;
+/** The toolkit's default snack-bar time, used by the confirming snack bar. */
+const SNACK_DEFAULT_SECONDS = 4;
+
+export const LOADING_TEXT = '加载中...';
+
+// At most one floating toast: the entry on screen and the timer that removes it.
+let currentEntry: OverlayEntry | null = null;
+let removalTimer: ReturnType<typeof setTimeout> | null = null;
+let toastSeq = 0;
+
+function _toastShow(text: string, kind: ToastType): Promise<void> {
+  if (removalTimer !== null) {
+    clearTimeout(removalTimer);
+    removalTimer = null;
+  }
+  if (currentEntry) {
+    currentEntry.remove();
+    currentEntry = null;
+  }
+  // Raised before the app's root exists (a request failing during start-up): nothing to draw into.
+  if (!overlay.hasHost) return Promise.resolve();
+  const key = ++toastSeq;
+  currentEntry = overlay.insert(() => <ToastWidget key={key} text={text} kind={kind} />);
+  removalTimer = setTimeout(() => {
+    currentEntry?.remove();
+    currentEntry = null;
+    removalTimer = null;
+  }, TOAST_REMOVE_MS);
+  return Promise.resolve();
+}
+
+const toastBox = (kind: ToastType): CSSProperties => ({
+  margin: '0 10px',
+  padding: '14px 20px',
+  background: toastColors[kind],
+  borderRadius: 12,
+  boxShadow: '0 4px 16px 0 rgba(33, 150, 243, 0.2)',
+  color: '#F2F2F2',
+  fontSize: 16,
+  fontWeight: 700,
+  textAlign: 'center',
+  textDecoration: 'none',
+});
+
+function ToastWidget({ text, kind }: { text: string; kind: ToastType }) {
+  const [leaving, setLeaving] = useState(false);
+  useEffect(() => {
+    // Cleared on removal, so a toast replaced during its rest never starts leaving.
+    const hide = setTimeout(() => setLeaving(true), TOAST_IN_MS + TOAST_REST_MS);
+    return () => clearTimeout(hide);
+  }, []);
+  const top = kind === ToastType.common;
+  const motion = top ? (leaving ? styles.topOut : styles.topIn) : leaving ? styles.bottomOut : styles.bottomIn;
+  return (
+    <div className={styles.layer}>
+      <div
+        className={`${styles.slot} ${motion}`}
+        data-testid="toast"
+        data-kind={kind}
+        data-phase={leaving ? 'out' : 'in'}
+        role="status"
+      >
+        <div className={styles.box} style={toastBox(kind)}>
+          {text}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+// Snack bars: one at a time at the bottom, the rest wait their turn.
+interface SnackRequest {
+  text: string;
+  color: string;
+  seconds: number;
+  textStyle: CSSProperties;
+  action?: { label: string; onPressed: () => void };
+}
+
+const snackQueue: SnackRequest[] = [];
+let snackEntry: OverlayEntry | null = null;
+let snackSeq = 0;
+
+function enqueueSnack(request: SnackRequest): Promise<void> {
+  if (!overlay.hasHost) return Promise.resolve();
+  snackQueue.push(request);
+  showNextSnack();
+  return Promise.resolve();
+}
+
+function showNextSnack() {
+  if (snackEntry?.mounted) return;
+  const next = snackQueue.shift();
+  if (!next) return;
+  const key = ++snackSeq;
+  const entry = overlay.insert(() => (
+    <SnackBarView
+      key={key}
+      request={next}
+      onDone={() => {
+        entry.remove();
+        if (snackEntry === entry) snackEntry = null;
+        showNextSnack();
+      }}
+    />
+  ));
+  snackEntry = entry;
+}
+
+function SnackBarView({ request, onDone }: { request: SnackRequest; onDone: () => void }) {
+  const [leaving, setLeaving] = useState(false);
+  const done = useRef(onDone);
+  useEffect(() => {
+    done.current = onDone;
+  });
+  useEffect(() => {
+    const hide = setTimeout(() => setLeaving(true), SNACK_ANIMATION_MS + request.seconds * 1000);
+    return () => clearTimeout(hide);
+  }, [request.seconds]);
+  useEffect(() => {
+    if (!leaving) return;
+    const gone = setTimeout(() => done.current(), SNACK_ANIMATION_MS);
+    return () => clearTimeout(gone);
+  }, [leaving]);
+  return (
+    <div className={styles.snackLayer}>
+      <div
+        className={`${styles.snack} ${leaving ? styles.snackOut : ''}`}
+        style={{ background: request.color }}
+        data-testid="snack-bar"
+        role="status"
+      >
+        <span className={styles.snackText} style={request.textStyle}>
+          {request.text}
+        </span>
+        {request.action && (
+          <button
+            type="button"
+            className={styles.snackAction}
+            disabled={leaving}
+            onClick={() => {
+              request.action?.onPressed();
+              setLeaving(true);
+            }}
+          >
+            {request.action.label}
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+// The modal loading layer: one at a time, until dismissed or its mask is tapped.
+let loadingEntry: OverlayEntry | null = null;
+
+function LoadingLayer({ onDismiss }: { onDismiss: () => void }) {
+  return (
+    <div className={styles.mask} data-testid="loading-mask" onClick={onDismiss}>
+      <div className={styles.loadingBox} onClick={(e) => e.stopPropagation()}>
+        <LottieAsset path="assets/loading.json" size={80} />
+        <span className={styles.loadingText}>{LOADING_TEXT}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A looping vector animation from public/; the light player is fetched only when one is first shown. */
+function LottieAsset({ path, size }: { path: string; size: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let cancelled = false;
+    let destroy: (() => void) | null = null;
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (cancelled || !box.current) return;
+        const animation = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: assetUrl(path),
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch((e: unknown) => console.debug('loading animation unavailable', e));
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
+  }, [path]);
+  return <div ref={box} style={{ width: size, height: size }} aria-hidden />;
+}
+
+export const Toast = {
+  /** A plain (blue) toast near the top. */
+  show: (text: string) => _toastShow(text, ToastType.common),
+  /** An error (red) toast near the bottom. */
+  showToastErr: (text: string) => _toastShow(text, ToastType.error),
+  /** A success (green) toast near the bottom. */
+  showToastPass: (text: string) => _toastShow(text, ToastType.pass),
+
+  /** A snack bar at the bottom: white 15 px bold text on `color`, for `seconds`. */
+  showSnackBar: (text: string, color: string, seconds: number) =>
+    enqueueSnack({ text, color, seconds, textStyle: { fontSize: 15, fontWeight: 800 } }),
+
+  /** A green snack bar with the action "确定", which runs `onConfirm`. */
+  showConfirm: (text: string, onConfirm: () => void) =>
+    enqueueSnack({
+      text,
+      color: '#00CC88',
+      seconds: SNACK_DEFAULT_SECONDS,
+      textStyle: { fontWeight: 800 },
+      action: { label: '确定', onPressed: onConfirm },
+    }),
+
+  /** Opens the modal loading layer; `dismissLoading` or a tap on the mask closes it. */
+  loading(): void {
+    if (loadingEntry?.mounted) return;
+    loadingEntry = overlay.insert(() => <LoadingLayer onDismiss={Toast.dismissLoading} />);
+  },
+
+  dismissLoading(): void {
+    loadingEntry?.remove();
+    loadingEntry = null;
+  },
+};
