@@ -1,0 +1,23 @@
+import { webGallery } from './web_gallery';
+
+/** The saver's answer, shaped as the native gallery savers answer ("isSuccess"). */
+export interface GallerySaveResult {
+  isSuccess: boolean;
+  errorMessage?: string;
+}
+
+/** Saving a rendered picture to the device's photo gallery. */
+export interface GallerySaver {
+  /** Saves PNG bytes as a new picture; `name` is the file name without extension (a fresh one when absent). */
+  saveImage(bytes: Uint8Array, options?: { quality?: number; name?: string }): Promise<GallerySaveResult>;
+}
+
+let impl: GallerySaver = webGallery;
+
+export function useGallerySaver(next: GallerySaver) {
+  impl = next;
+}
+
+export const gallery: GallerySaver = {
+  saveImage: (bytes, options) => impl.saveImage(bytes, options),
+};
