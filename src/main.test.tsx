@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeOneTab, FakeTabs } from './platform/one_tab/fake_one_tab';
+import { FakeTabs, type FakeOneTab } from './platform/one_tab/fake_one_tab';
 import { FakeSystemUi } from './platform/system/fake_system';
 import { main, type StartUp } from './main';
 

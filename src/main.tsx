@@ -2,8 +2,8 @@ import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { Provider } from 'jotai';
 import { createRoot, type Root } from 'react-dom/client';
 import { App, OpenElsewherePage, StartFailedPage } from './app';
-import { analytics, useAnalyticsSink } from './platform/analytics';
-import { crash, installGlobalErrorHooks, stackOf, useCrashSink } from './platform/crash';
+import { analytics, setAnalyticsSink } from './platform/analytics';
+import { crash, installGlobalErrorHooks, stackOf, setCrashSink } from './platform/crash';
 import { createWebCrash } from './platform/crash/web_crash';
 import type { OneTab } from './platform/one_tab';
 import { createWebOneTab } from './platform/one_tab/web_one_tab';
@@ -97,7 +97,7 @@ export function webStartUp(): StartUp & { showStartFailed(): void } {
       }
       const { startFirebase } = await import('./platform/analytics/web_analytics');
       const started = await startFirebase(settings.firebase);
-      useAnalyticsSink(started.sink);
+      setAnalyticsSink(started.sink);
       console.info(`Initialized default app ${started.appText}`);
     },
     openPreferences: () => SpUtil.getInstance(),
@@ -106,7 +106,7 @@ export function webStartUp(): StartUp & { showStartFailed(): void } {
     setAnalyticsUserId: (id) => analytics.setUserId(id),
     installErrorHooks() {
       const forward = hasFirebaseOptions() ? analytics.logEvent : undefined;
-      useCrashSink(createWebCrash({ forward }));
+      setCrashSink(createWebCrash({ forward }));
       installGlobalErrorHooks(window);
     },
     system,

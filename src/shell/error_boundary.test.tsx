@@ -1,12 +1,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { FakeCrash } from '../platform/crash/fake_crash';
-import { useCrashSink } from '../platform/crash';
+import { setCrashSink } from '../platform/crash';
 import { PAGE_ERROR_TEXT, PageErrorBoundary } from './error_boundary';
 
 afterEach(() => {
   cleanup();
-  useCrashSink(new FakeCrash());
+  setCrashSink(new FakeCrash());
 });
 
 function Broken(): never {
@@ -15,7 +15,7 @@ function Broken(): never {
 
 it('records a render error as fatal and shows the plain message in place of the page', async () => {
   const fake = new FakeCrash();
-  useCrashSink(fake);
+  setCrashSink(fake);
   vi.spyOn(console, 'error').mockImplementation(() => {});
   render(
     <div>

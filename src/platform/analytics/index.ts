@@ -1,4 +1,4 @@
-/** Analytics as the pages use it. A console sink until `useAnalyticsSink` installs another one. */
+/** Analytics as the pages use it. A console sink until `setAnalyticsSink` installs another one. */
 export interface AnalyticsSink {
   setCurrentScreen(screenName: string, screenClass?: string): Promise<void>;
   setUserId(id: string | null): Promise<void>;
@@ -19,7 +19,7 @@ export const consoleAnalytics: AnalyticsSink = {
 
 let sink: AnalyticsSink = consoleAnalytics;
 
-export function useAnalyticsSink(next: AnalyticsSink) {
+export function setAnalyticsSink(next: AnalyticsSink) {
   sink = next;
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { FakeCrash } from './fake_crash';
-import { crash, installGlobalErrorHooks, useCrashSink } from './index';
+import { crash, installGlobalErrorHooks, setCrashSink } from './index';
 
 let uninstall = () => {};
 afterEach(() => uninstall());
 
 it('records uncaught errors and unhandled rejections as fatal', () => {
   const fake = new FakeCrash();
-  useCrashSink(fake);
+  setCrashSink(fake);
   uninstall = installGlobalErrorHooks(window);
   const thrown = new Error('boom');
   window.dispatchEvent(new ErrorEvent('error', { error: thrown, message: 'boom', cancelable: true }));
@@ -23,6 +23,6 @@ it('records uncaught errors and unhandled rejections as fatal', () => {
 
 it('a failing reporter never adds an error of its own', async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  useCrashSink({ recordError: () => Promise.reject(new Error('reporter down')) });
+  setCrashSink({ recordError: () => Promise.reject(new Error('reporter down')) });
   await expect(crash.recordError(new Error('x'), undefined, true)).resolves.toBeUndefined();
 });

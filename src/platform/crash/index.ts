@@ -16,7 +16,7 @@ const fallback: CrashSink = {
   },
 };
 
-export function useCrashSink(next: CrashSink) {
+export function setCrashSink(next: CrashSink) {
   sink = next;
 }
 

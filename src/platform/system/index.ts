@@ -16,7 +16,7 @@ export interface SystemUi {
 
 let impl: SystemUi = webSystem;
 
-export function useSystemUi(next: SystemUi) {
+export function setSystemUi(next: SystemUi) {
   impl = next;
 }
 
