@@ -23,7 +23,7 @@ function current(): PermissionsPlatform {
 }
 
 /** Installs another implementation (a native wrapper's, or a test double). */
-export function usePermissions(next: PermissionsPlatform): void {
+export function setPermissions(next: PermissionsPlatform): void {
   impl = next;
 }
 

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSecureStore } from './fake_secure_store';
-import { readDeviceId, secureStore, useSecureStore } from './index';
+import { readDeviceId, secureStore, setSecureStore } from './index';
 import { createWebSecureStore } from './web_secure_store';
 
-afterEach(() => useSecureStore(new FakeSecureStore()));
+afterEach(() => setSecureStore(new FakeSecureStore()));
 
 describe('readDeviceId', () => {
   it('reads the id the store made at first open, the same on every call', async () => {
-    useSecureStore(createWebSecureStore('device-id-test'));
+    setSecureStore(createWebSecureStore('device-id-test'));
     const [a, b] = await Promise.all([readDeviceId(), readDeviceId()]);
     expect(a).toBe(b);
     expect(await secureStore.read('deviceId')).toBe(a);
@@ -15,7 +15,7 @@ describe('readDeviceId', () => {
 
   it('makes one for a store that holds none', async () => {
     const fake = new FakeSecureStore();
-    useSecureStore(fake);
+    setSecureStore(fake);
     const id = await readDeviceId();
     expect(fake.entries.get('deviceId')).toBe(id);
     expect(await readDeviceId()).toBe(id);

@@ -21,7 +21,7 @@ function current(): SecureStore {
 }
 
 /** Installs another implementation (a native wrapper's, or a test double). */
-export function useSecureStore(next: SecureStore): void {
+export function setSecureStore(next: SecureStore): void {
   impl = next;
   deviceIdRead = null;
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useSecureStore } from '../../platform/secure_store';
+import { setSecureStore } from '../../platform/secure_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { UserData } from '../../server/records/user_data';
 import { getStudentInfo, isLogin, updateUserDataInfo } from './sp';
@@ -20,7 +20,7 @@ const learner: UserData = UserData.fromJson({
 
 beforeEach(async () => {
   localStorage.clear();
-  useSecureStore(new FakeSecureStore());
+  setSecureStore(new FakeSecureStore());
   SpUtil.resetForTest();
   await SpUtil.getInstance();
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
-import { useSecureStore } from '../../platform/secure_store';
+import { setSecureStore } from '../../platform/secure_store';
 import { createWebSecureStore } from '../../platform/secure_store/web_secure_store';
 import { SpDefaults, SpKeys, idList4, lastShowAdTimeOfSubject, questionStage, stageCount } from './sp_keys';
 import { SP_STORAGE_PREFIX, SpUtil } from './sp_util';
@@ -10,7 +10,7 @@ let secure: FakeSecureStore;
 beforeEach(() => {
   localStorage.clear();
   secure = new FakeSecureStore();
-  useSecureStore(secure);
+  setSecureStore(secure);
   SpUtil.resetForTest();
 });
 
@@ -175,7 +175,7 @@ describe('SpUtil.getInstance', () => {
   });
 
   it('serves protected values after a reload over the real protected store', async () => {
-    useSecureStore(createWebSecureStore('sp-util-reload'));
+    setSecureStore(createWebSecureStore('sp-util-reload'));
     await SpUtil.getInstance();
     await SpUtil.putString('COACH_TOKE', 'coach-token');
     await reload();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useSecureStore } from '../../platform/secure_store';
+import { setSecureStore } from '../../platform/secure_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { SpUtil } from '../stores/sp_util';
 import { CacheFileUtil, registerAppCache, type AppCache } from './cache_util';
@@ -54,7 +54,7 @@ describe('application cache', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    useSecureStore(new FakeSecureStore());
+    setSecureStore(new FakeSecureStore());
     SpUtil.resetForTest();
     await SpUtil.getInstance();
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
