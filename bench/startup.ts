@@ -1,0 +1,101 @@
+// npm run bench:startup — first contentful paint of the built app's splash page against a blank Vite
+// page, both served by the stand-in server, in headless Chromium with a 4x CPU slowdown. The two are
+// measured alternately in the same run so machine noise falls on both.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { startStandIn } from '../dev-server/server';
+
+const dist = process.env.BENCH_DIST ?? 'dist';
+const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
+const CPU_SLOWDOWN = 4;
+
+if (!existsSync(join(dist, 'index.html'))) {
+  console.error(`No built app in ${dist}/: run \`npx vite build\` first.`);
+  process.exit(1);
+}
+
+const chromiumPath = execFileSync('bash', ['scripts/find_chromium.sh'], { encoding: 'utf8' }).trim();
+const blankDist = await buildBlankPage();
+const app = await startStandIn(0, { staticDir: dist });
+const blank = await startStandIn(0, { staticDir: blankDist });
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+});
+
+try {
+  const appTimes: number[] = [];
+  const blankTimes: number[] = [];
+  // One warm-up of each, not counted: the first launch of a renderer pays for things neither page causes.
+  await firstContentfulPaint(browser, app.url);
+  await firstContentfulPaint(browser, blank.url);
+  for (let i = 0; i < runs; i++) {
+    // Alternate which goes first, so neither always runs on a warmer browser.
+    const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const which of order) {
+      const ms = await firstContentfulPaint(browser, which === 'app' ? app.url : blank.url);
+      (which === 'app' ? appTimes : blankTimes).push(ms);
+    }
+  }
+  const appMs = median(appTimes);
+  const blankMs = median(blankTimes);
+  console.log(`app   FCP (ms): ${appTimes.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(`blank FCP (ms): ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(`medians over ${runs} runs each, CPU slowed ${CPU_SLOWDOWN}x; budget ratio 1.5`);
+  console.log(
+    `startup: app_ms=${appMs.toFixed(1)} blank_ms=${blankMs.toFixed(1)} ratio=${(appMs / blankMs).toFixed(2)}`,
+  );
+} finally {
+  await browser.close();
+  await app.close();
+  await blank.close();
+  rmSync(dirname(blankDist), { recursive: true, force: true });
+}
+
+/** A fresh context each time: no cache, no stored preferences, as a first visit. */
+async function firstContentfulPaint(b: Browser, url: string): Promise<number> {
+  const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    return await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          new PerformanceObserver((list) => {
+            const fcp = list.getEntriesByName('first-contentful-paint')[0];
+            if (fcp) resolve(fcp.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** The reference: Vite's smallest page that paints something, built the same way as the app. */
+async function buildBlankPage(): Promise<string> {
+  const root = mkdtempSync(join(tmpdir(), 'blank-vite-'));
+  writeFileSync(
+    join(root, 'index.html'),
+    '<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />' +
+      '<meta name="viewport" content="width=device-width, initial-scale=1" /><title>blank</title></head>' +
+      '<body><div id="app"></div><script type="module" src="/main.js"></script></body></html>',
+  );
+  writeFileSync(join(root, 'main.js'), "document.querySelector('#app').textContent = 'Hello Vite';\n");
+  const outDir = join(root, 'dist');
+  await build({ root, configFile: false, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
