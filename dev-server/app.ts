@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -52,7 +53,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   // Fixture files: "/storage/…" and "/yinsi/…" lie under fixtures/ by the same path.
-  const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // Resolved by path, not by `new URL(…, import.meta.url)`: jsdom's URL (unit tests) mis-resolves file URLs.
+  const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
   app.get('/storage/*', serveStatic({ root: fixtures }));
   app.get('/yinsi/*', serveStatic({ root: fixtures }));
 

@@ -1,0 +1,40 @@
+// Test support for the HTTP client's tests: the stand-in server on loopback as the release host,
+// a fresh preference store and protected store, and an empty response cache.
+import axios from 'axios';
+import { vi } from 'vitest';
+import { startStandIn, type RunningStandIn } from '../../dev-server/server';
+import { setSecureStore } from '../platform/secure_store';
+import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
+import { settings } from '../shell/settings';
+import { StateStore } from '../shell/stores/shared_storage';
+import { SpUtil } from '../shell/stores/sp_util';
+
+/** jsdom's XMLHttpRequest enforces CORS against the loopback server; Node's transport does not. */
+export function useNodeTransport(): void {
+  axios.defaults.adapter = 'http';
+}
+
+export async function freshStores(): Promise<FakeSecureStore> {
+  localStorage.clear();
+  const secure = new FakeSecureStore();
+  setSecureStore(secure);
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+  await StateStore.clearAllCached();
+  return secure;
+}
+
+/**
+ * Points the release host at a running stand-in. Call it in beforeEach: the test config restores
+ * every mock before each test.
+ */
+export function releaseHostIs(server: RunningStandIn): void {
+  vi.spyOn(settings, 'releaseHost', 'get').mockReturnValue(server.url);
+}
+
+export { startStandIn, type RunningStandIn };
+
+/** The requests the stand-in saw for a path under the application server. */
+export function recordedFor(server: RunningStandIn, pathPart: string) {
+  return server.state.recorded.filter((r) => r.path.includes(pathPart));
+}
