@@ -1,0 +1,291 @@
+import { and, count, eq } from 'drizzle-orm';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from './app_database';
+import { createMemoryDriver } from './memory_driver';
+import { setQuestionAssetSource } from './question_asset';
+import { InvalidDataException, QuestionTable, StuExamAchievementData, CoachTimingHistoryCompanion } from './rows';
+import {
+  columnDefinition,
+  createTableSql,
+  questionSpec,
+  stuExamAchievementSpec,
+  coachTimingHistorySpec,
+} from './schema';
+import type { SqlDriver } from './db_driver';
+import { DataManager } from './data_manager';
+
+afterEach(() => setQuestionAssetSource(null));
+
+const V1_QUESTION_COLUMNS = questionSpec.columns
+  .map((c) => c.name)
+  .filter(
+    (n) =>
+      ![
+        'knowledge',
+        'topic_type',
+        'analysis',
+        'regulation',
+        'keyword',
+        'star_rate',
+        'error_rate',
+        'sort',
+        'is_old',
+      ].includes(n),
+  );
+
+function questionTableSql(columns: string[]) {
+  const defs = questionSpec.columns.filter((c) => columns.includes(c.name)).map(columnDefinition);
+  return `CREATE TABLE "question" (${[...defs, 'PRIMARY KEY ("id")'].join(', ')});`;
+}
+
+async function raw(driver: SqlDriver, sql: string, params: unknown[] = []) {
+  return driver.statement({ sql, params, method: 'all' });
+}
+
+/** A file as an older version of the app left it. */
+async function oldFile(version: number, questionColumns: string[], tables: string[] = []) {
+  const driver = createMemoryDriver();
+  await raw(driver, questionTableSql(questionColumns));
+  for (const t of tables) await raw(driver, t);
+  await raw(driver, `PRAGMA user_version = ${version}`);
+  for (const id of [10, 11, 12])
+    await raw(driver, 'INSERT INTO question (id, question, answer) VALUES (?, ?, ?)', [id, `题${id}`, '1']);
+  return driver;
+}
+
+async function columnsOf(db: AppDatabase, table: string) {
+  return (await db.customSelect(`PRAGMA table_info(${table})`)).map((r) => r.name);
+}
+
+async function tablesOf(db: AppDatabase) {
+  const rows = await db.customSelect(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+  );
+  return rows.map((r) => r.name);
+}
+
+const userVersion = async (db: AppDatabase) => (await db.customSelect('PRAGMA user_version'))[0]!.user_version;
+
+const assetOf = (items: object[]) => JSON.stringify({ data: { version: 3, createList: items } });
+const sortAsset = assetOf([
+  { id: 10, sort: 5, question: 'a', answer: '1' },
+  { id: 11, question: 'b', answer: '1' },
+  { id: 12, sort: null, question: 'c', answer: '1' },
+]);
+
+function row(id: number, extra: Partial<QuestionTable> = {}): QuestionTable {
+  return QuestionTable.fromJson({ id, question: `第${id}题`, answer: '1', stage: 1, ...extra });
+}
+
+describe('opening and upgrading', () => {
+  it('creates a new file at version 11 with the three tables and runs no sort fill', async () => {
+    const asset = vi.fn(async () => sortAsset);
+    setQuestionAssetSource(asset);
+    const db = new AppDatabase(createMemoryDriver());
+    expect(await userVersion(db)).toBe(11);
+    expect(await tablesOf(db)).toEqual(['coach_timing_history', 'question', 'stu_exam_achievement']);
+    expect(await columnsOf(db, 'question')).toEqual(questionSpec.columns.map((c) => c.name));
+    expect(await columnsOf(db, 'stu_exam_achievement')).toEqual(stuExamAchievementSpec.columns.map((c) => c.name));
+    expect(asset).not.toHaveBeenCalled();
+  });
+
+  it('brings a version-1 file up: new columns, the other tables, sort filled from the asset', async () => {
+    setQuestionAssetSource(async () => sortAsset);
+    const db = new AppDatabase(await oldFile(1, V1_QUESTION_COLUMNS));
+    expect(await userVersion(db)).toBe(11);
+    expect(await columnsOf(db, 'question')).toEqual([
+      ...V1_QUESTION_COLUMNS,
+      'knowledge',
+      'topic_type',
+      'analysis',
+      'regulation',
+      'keyword',
+      'star_rate',
+      'error_rate',
+      'sort',
+      'is_old',
+    ]);
+    expect(await tablesOf(db)).toEqual(['coach_timing_history', 'question', 'stu_exam_achievement']);
+    const sorts = await db.orm.select({ id: db.question.id, sort: db.question.sort }).from(db.question);
+    expect(sorts).toEqual([
+      { id: 10, sort: 5 },
+      { id: 11, sort: 3 },
+      { id: 12, sort: 4 },
+    ]);
+    // the added columns carry their defaults into the old rows
+    const [first] = await db.orm.select().from(db.question).where(eq(db.question.id, 10));
+    expect(first).toMatchObject({ isOld: false, regulation: false, favorite: false, sort: 5 });
+  });
+
+  it('adds only the missing sort to a version-6 file that has regulation and keyword', async () => {
+    setQuestionAssetSource(async () => sortAsset);
+    const v6 = questionSpec.columns.map((c) => c.name).filter((n) => n !== 'sort' && n !== 'is_old');
+    const db = new AppDatabase(await oldFile(6, v6, [createTableSql(stuExamAchievementSpec)]));
+    expect(await columnsOf(db, 'question')).toEqual([...v6, 'sort', 'is_old']);
+    expect(await tablesOf(db)).toContain('coach_timing_history');
+    expect(await userVersion(db)).toBe(11);
+  });
+
+  it('creates only the coach table for a version-10 file', async () => {
+    const asset = vi.fn(async () => sortAsset);
+    setQuestionAssetSource(asset);
+    const all = questionSpec.columns.map((c) => c.name);
+    const db = new AppDatabase(await oldFile(10, all, [createTableSql(stuExamAchievementSpec)]));
+    expect(await tablesOf(db)).toEqual(['coach_timing_history', 'question', 'stu_exam_achievement']);
+    expect(await columnsOf(db, 'coach_timing_history')).toEqual(coachTimingHistorySpec.columns.map((c) => c.name));
+    expect(asset).not.toHaveBeenCalled();
+  });
+
+  it('runs no step for a version-12 file and writes 11 back', async () => {
+    const all = questionSpec.columns.map((c) => c.name);
+    const db = new AppDatabase(await oldFile(12, all));
+    expect(await tablesOf(db)).toEqual(['question']);
+    expect(await userVersion(db)).toBe(11);
+  });
+
+  it('remembers a failed upgrade: every use fails, finished steps stay, the version is not written', async () => {
+    setQuestionAssetSource(async () => {
+      throw new Error('asset missing');
+    });
+    const driver = await oldFile(1, V1_QUESTION_COLUMNS);
+    const db = new AppDatabase(driver);
+    await expect(db.customSelect('SELECT 1')).rejects.toThrow('asset missing');
+    await expect(db.orm.select().from(db.question)).rejects.toMatchObject({ cause: { message: 'asset missing' } });
+    const version = await raw(driver, 'PRAGMA user_version');
+    expect(version.rows).toEqual([[1]]);
+    const cols = await raw(driver, 'PRAGMA table_info(question)');
+    expect((cols.rows as unknown[][]).map((r) => r[1])).toContain('sort');
+  });
+
+  it('answers column tests exactly, case included', async () => {
+    const manager = new DataManager({ database: new AppDatabase(createMemoryDriver()) });
+    expect(await manager.doesColumnExist('sort')).toBe(true);
+    expect(await manager.doesColumnExist('Sort')).toBe(false);
+  });
+
+  it('updates sort values by id; an unknown id changes nothing', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    await db.insertAll(db.question, [row(1), row(2)]);
+    await new DataManager({ database: db }).updateSortId([
+      { id: 2, sort: 9 },
+      { id: 99, sort: 1 },
+    ]);
+    expect(await db.orm.select({ id: db.question.id, sort: db.question.sort }).from(db.question)).toEqual([
+      { id: 1, sort: null },
+      { id: 2, sort: 9 },
+    ]);
+  });
+});
+
+describe('writes', () => {
+  it('insert leaves empty fields to the column defaults; replace writes them as NULL', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    await db.insert(db.question, row(1, { userAnswer: '2', correct: false }));
+    const [inserted] = await db.customSelect(
+      'SELECT question_type, favorite, regulation, is_old, correct FROM question',
+    );
+    expect(inserted).toEqual({ question_type: 1, favorite: 0, regulation: 0, is_old: 0, correct: 0 });
+
+    await db.replace(db.question, row(1, { questionType: 2 }));
+    const [replaced] = await db.orm.select().from(db.question);
+    expect(replaced).toMatchObject({ userAnswer: null, correct: null, favorite: null, questionType: 2 });
+
+    await db.replace(db.question, row(2));
+    expect(await db.customSelect('SELECT id FROM question')).toEqual([{ id: 1 }]);
+  });
+
+  it('a companion writes exactly its present columns', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    await db.insert(db.question, row(1, { userAnswer: '2', correct: false, favorite: true }));
+    await db.update(db.question, { correct: null }, eq(db.question.id, 1));
+    const [r] = await db.orm.select().from(db.question);
+    expect(r).toMatchObject({ userAnswer: '2', correct: null, favorite: true });
+  });
+
+  it('assigns the AUTOINCREMENT key to a results row without id', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    const result = StuExamAchievementData.fromJson({
+      id: null,
+      stage: 1,
+      dataTime: '2024-07-02 10:15~10:55',
+      costTime: 600,
+      scope: '92',
+      name: '刘子涵',
+    });
+    expect(await db.insert(db.stuExamAchievement, result)).toBe(1);
+    expect(await db.insert(db.stuExamAchievement, result)).toBe(2);
+    expect(
+      await db.insert(
+        db.coachTimingHistory,
+        CoachTimingHistoryCompanion.insert({ studentName: '王五', studentPhone: '138' }),
+      ),
+    ).toBe(1);
+  });
+
+  it.each([
+    ['a stem over 512 characters', row(1, { question: '题'.repeat(513) }), 'question'],
+    ['an area code over 12 characters', row(1, { areaCode: '3'.repeat(13) }), 'areaCode'],
+  ])('refuses %s before anything of the batch runs', async (_, bad, field) => {
+    const db = new AppDatabase(createMemoryDriver());
+    await db.insert(db.question, row(7));
+    const attempt = db.batch((b) => b.deleteAll(db.question).insertAll(db.question, [row(1), bad]));
+    await expect(attempt).rejects.toThrow(InvalidDataException);
+    await expect(attempt).rejects.toThrow(field);
+    expect(await db.customSelect('SELECT id FROM question')).toEqual([{ id: 7 }]);
+  });
+
+  it('refuses a results row whose date is shorter than 6 characters', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    const result = StuExamAchievementData.fromJson({ dataTime: '10:15', costTime: 0, scope: '90', name: '李' });
+    await expect(db.insert(db.stuExamAchievement, result)).rejects.toThrow(/dataTime/);
+  });
+
+  it('rolls a batch back when an insert meets an existing id', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    await db.insert(db.question, row(1));
+    await expect(
+      db.batch((b) => b.deleteAll(db.question).insertAll(db.question, [row(2), row(3), row(2)])),
+    ).rejects.toThrow(/UNIQUE|PRIMARY/);
+    expect(await db.customSelect('SELECT id FROM question')).toEqual([{ id: 1 }]);
+  });
+
+  it('inserts more rows than one statement holds', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    await db.insertAll(
+      db.question,
+      Array.from({ length: 1234 }, (_, i) => row(i + 1)),
+    );
+    expect(await db.orm.select({ n: count() }).from(db.question)).toEqual([{ n: 1234 }]);
+  });
+});
+
+describe('watched selects', () => {
+  it('emit at once and once more after each write batch to the table', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    await db.insertAll(db.question, [row(1), row(2)]);
+    const seen: number[] = [];
+    const favourites = async () =>
+      (
+        await db.orm
+          .select({ n: count() })
+          .from(db.question)
+          .where(and(eq(db.question.favorite, true), eq(db.question.stage, 1)))
+      )[0]!.n;
+    const stop = db.watch(['question'], favourites, (n) => seen.push(n));
+    await vi.waitFor(() => expect(seen).toEqual([0]));
+
+    await db.batch((b) =>
+      b
+        .update(db.question, { favorite: true }, eq(db.question.id, 1))
+        .update(db.question, { favorite: true }, eq(db.question.id, 2)),
+    );
+    await vi.waitFor(() => expect(seen).toEqual([0, 2]));
+
+    await db.customStatement('UPDATE question SET favorite = 0');
+    await db.insert(db.coachTimingHistory, CoachTimingHistoryCompanion.insert({ studentName: 'a', studentPhone: 'b' }));
+    stop();
+    await db.update(db.question, { favorite: true }, eq(db.question.id, 1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(seen).toEqual([0, 2]);
+  });
+});

@@ -1,0 +1,171 @@
+// Mock-examination papers. The old rules fix how many questions each topic gives; the new rules
+// (once 1000 questions carry difficulty data) also fix the types per topic and a quota of
+// difficult questions (star rate 5) inside them.
+import { and, inArray, isNotNull, count, eq, sql } from 'drizzle-orm';
+import { QuestionData } from '../server/records/question_data';
+import type { AppDatabase } from './app_database';
+import { QuestionTable } from './rows';
+import { question } from './schema';
+
+type Random = () => number;
+
+/** [topic, count] */
+export const stage1ExamSelectList: readonly (readonly [number, number])[] = [
+  [1, 36],
+  [2, 40],
+  [3, 9],
+  [4, 5],
+  [7, 10],
+];
+export const stage4ExamSelectList: readonly (readonly [number, number])[] = [
+  [1, 13],
+  [2, 9],
+  [3, 4],
+  [4, 9],
+  [5, 7],
+  [6, 5],
+  [7, 3],
+];
+
+/** [topic, true/false, single choice, multiple choice, difficult quota inside those] */
+export type NewRuleRow = readonly [number, number, number, number, number];
+export const stage1NewExamSelectList: readonly NewRuleRow[] = [
+  [1, 14, 22, 0, 7],
+  [2, 16, 24, 0, 8],
+  [3, 4, 5, 0, 2],
+  [4, 2, 3, 0, 1],
+  [7, 4, 6, 0, 2],
+];
+export const stage4NewExamSelectList: readonly NewRuleRow[] = [
+  [1, 3, 7, 3, 3],
+  [2, 4, 3, 2, 2],
+  [3, 3, 1, 0, 1],
+  [4, 3, 3, 3, 2],
+  [5, 3, 3, 1, 1],
+  [6, 3, 2, 0, 1],
+  [7, 1, 1, 1, 0],
+];
+
+/** Below this many questions with difficulty data the old rules apply. */
+export const NEW_RULES_MIN_RATED = 1000;
+
+/**
+ * Charges a row's difficult quota to its three types, one at a time to a type drawn at random
+ * among those with room left. A quota above the row's total is capped at the total.
+ */
+export function allocateDifficultQuestions(row: NewRuleRow, random: Random = Math.random): [number, number, number] {
+  const counts = [row[1], row[2], row[3]];
+  const shares = [0, 0, 0];
+  let quota = Math.min(row[4], counts[0]! + counts[1]! + counts[2]!);
+  while (quota > 0) {
+    const k = Math.min(2, Math.floor(random() * 3));
+    if (shares[k]! < counts[k]!) {
+      shares[k]! += 1;
+      quota -= 1;
+    }
+  }
+  return [shares[0]!, shares[1]!, shares[2]!];
+}
+
+/** Up to `n` items of `pool` chosen uniformly, in random order (a partial Fisher–Yates shuffle). */
+function draw<T>(pool: T[], n: number, random: Random): T[] {
+  const items = pool.slice();
+  const take = Math.max(0, Math.min(n, items.length));
+  for (let i = 0; i < take; i += 1) {
+    const j = i + Math.floor(random() * (items.length - i));
+    [items[i], items[j]] = [items[j]!, items[i]!];
+  }
+  return items.slice(0, take);
+}
+
+function shuffle<T>(items: T[], random: Random): T[] {
+  return draw(items, items.length, random);
+}
+
+interface Candidate {
+  id: number;
+  topicType: string | null;
+  questionType: number | null;
+  starRate: number | null;
+}
+
+const notDeprecated = sql`${question.isOld} IS NOT 1`;
+
+/**
+ * The questions a paper may draw from: the subject's current (not deprecated) questions of the
+ * given topics. One read of four columns; the draws then run here instead of one ORDER BY
+ * random() query per topic and type.
+ */
+async function candidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Candidate[]> {
+  return db.orm
+    .select({
+      id: question.id,
+      topicType: question.topicType,
+      questionType: question.questionType,
+      starRate: question.starRate,
+    })
+    .from(question)
+    .where(and(eq(question.stage, stage), notDeprecated, inArray(question.topicType, topics.map(String))));
+}
+
+/** The drawn ids as questions in draw order, the learner's answer and correctness cleared. */
+async function toPaper(db: AppDatabase, ids: number[]): Promise<QuestionData[]> {
+  if (!ids.length) return [];
+  const rows = await db.orm.select().from(question).where(inArray(question.id, ids));
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  const paper: QuestionData[] = [];
+  for (const id of ids) {
+    const row = byId.get(id);
+    if (!row) continue;
+    const q = QuestionData.fromJson(QuestionTable.toJson(row));
+    q.userAnswer = null;
+    q.correct = null;
+    paper.push(q);
+  }
+  return paper;
+}
+
+export async function getExamRuleOld(db: AppDatabase, stage: number, random: Random = Math.random) {
+  const table = stage === 1 ? stage1ExamSelectList : stage4ExamSelectList;
+  const pool = await candidates(
+    db,
+    stage,
+    table.map(([topic]) => topic),
+  );
+  const ids: number[] = [];
+  for (const [topic, n] of table) {
+    const topicPool = pool.filter((c) => c.topicType === String(topic));
+    ids.push(...draw(topicPool, n, random).map((c) => c.id));
+  }
+  return toPaper(db, ids);
+}
+
+export async function getExamRuleQuestion(db: AppDatabase, stage: number, random: Random = Math.random) {
+  const [rated] = await db.orm.select({ n: count() }).from(question).where(isNotNull(question.starRate));
+  if ((rated?.n ?? 0) < NEW_RULES_MIN_RATED) return getExamRuleOld(db, stage, random);
+
+  const table = stage === 1 ? stage1NewExamSelectList : stage4NewExamSelectList;
+  const pool = await candidates(
+    db,
+    stage,
+    table.map(([topic]) => topic),
+  );
+  const ids: number[] = [];
+  for (const row of table) {
+    const [topic, ...typeCounts] = row;
+    const shares = allocateDifficultQuestions(row, random);
+    const topicPool = pool.filter((c) => c.topicType === String(topic));
+    const picked = draw(
+      topicPool.filter((c) => c.starRate === 5),
+      row[4],
+      random,
+    );
+    for (let c = 1; c <= 3; c += 1) {
+      const wanted = typeCounts[c - 1]! - shares[c - 1]!;
+      const typePool = topicPool.filter((q) => q.questionType === c && q.starRate !== 5);
+      picked.push(...draw(typePool, wanted, random));
+    }
+    ids.push(...shuffle(picked, random).map((c) => c.id));
+  }
+  return toPaper(db, ids);
+}
