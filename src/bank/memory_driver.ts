@@ -12,14 +12,14 @@ export function createMemoryDriver(): SqlDriver {
     const sqlite3 = await mod.default();
     return new SqlEngine(new sqlite3.oo1.DB(':memory:', 'c'));
   });
-  const use = async <T>(run: (e: SqlEngine) => T): Promise<T> => {
+  const withEngine = async <T>(run: (e: SqlEngine) => T): Promise<T> => {
     const e = await engine;
     if (closed) throw new SqlError('database closed');
     return run(e);
   };
   return {
-    statement: (s) => use((e) => e.statement(s)),
-    batch: (list) => use((e) => e.batch(list)),
+    statement: (s) => withEngine((e) => e.statement(s)),
+    batch: (list) => withEngine((e) => e.batch(list)),
     opened: async () => {
       await engine;
       return { persistent: false };

@@ -15,7 +15,9 @@ export async function loadQuestionAssetText(): Promise<string> {
   if (import.meta.env.MODE === 'test') {
     // Vitest runs in Node: read the committed asset from the working tree.
     const fsModule = 'node:fs/promises';
-    const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
+    const fs = (await import(/* @vite-ignore */ fsModule)) as {
+      readFile(path: string, encoding: 'utf8'): Promise<string>;
+    };
     return fs.readFile(`${process.cwd()}/public/${QUESTION_ASSET_PATH}`, 'utf8');
   }
   const response = await fetch(`${import.meta.env.BASE_URL}${QUESTION_ASSET_PATH}`);
