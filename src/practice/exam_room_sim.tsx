@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/navigation/placeholder_page';
+
+export function ExamTestRoomSim({ stage }: { stage: number }) {
+  return <PlaceholderPage name="ExamTestRoomSim" args={{ stage }} />;
+}

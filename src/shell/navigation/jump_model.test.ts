@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { asJumpModel, jumpModelFromAd } from './jump_model';
+
+describe('jumpModelFromAd', () => {
+  it.each([
+    [
+      'web page',
+      0,
+      'https://ad.example.cn/p?id=1',
+      { name: 'webview', params: { url: 'https://ad.example.cn/p?id=1' } },
+    ],
+    ['route by JSON', 4, '{"name":"simulator","params":{}}', { name: 'simulator', params: {} }],
+    [
+      'route with params',
+      4,
+      '{"name":"skillPage","params":{"tag":2,"title":"t"}}',
+      { name: 'skillPage', params: { tag: 2, title: 't' } },
+    ],
+    [
+      'web page by JSON',
+      4,
+      '{"name":"webview","params":{"url":"https://a.cn"}}',
+      { name: 'webview', params: { url: 'https://a.cn' } },
+    ],
+    ['mini program', 2, '{"name":"gh_1","path":"/p"}', null],
+    ['unknown type', 3, 'https://a.cn', null],
+    ['missing type', undefined, 'https://a.cn', null],
+    ['missing target', 0, undefined, null],
+    ['null target', 4, null, null],
+    ['type as text', '0', 'https://a.cn', null],
+    ['bad JSON', 4, '{name:', null],
+    ['JSON not an object', 4, '[1,2]', null],
+    ['name of another type', 4, '{"name":3,"params":{}}', null],
+    ['params of another type', 4, '{"name":"setting","params":"a=1"}', null],
+    ['params missing', 4, '{"name":"setting"}', null],
+  ])('%s', (_case, type, targetPath, expected) => {
+    expect(jumpModelFromAd(type, targetPath)).toEqual(expected);
+  });
+
+  it.each([
+    ['plain http', 0, 'http://ad.example.cn/p'],
+    ['script address', 0, 'javascript:alert(1)'],
+    ['not an address', 0, 'hello'],
+    ['http by JSON', 4, '{"name":"webview","params":{"url":"http://ad.example.cn"}}'],
+    ['no url by JSON', 4, '{"name":"webview","params":{}}'],
+  ])('refuses a web page that is not https: %s', (_case, type, targetPath) => {
+    expect(jumpModelFromAd(type, targetPath)).toBeNull();
+  });
+
+  it("accepts a page of the app's own origin", () => {
+    expect(jumpModelFromAd(0, `${location.origin}/yinsi/index.html`)?.name).toBe('webview');
+  });
+});
+
+describe('asJumpModel', () => {
+  it.each([
+    [
+      { name: 'home', params: { a: 1 } },
+      { name: 'home', params: { a: 1 } },
+    ],
+    [null, null],
+    [undefined, null],
+    [[], null],
+    [{ name: 'home' }, null],
+    [{ name: 'home', params: [] }, null],
+  ])('%j', (value, expected) => {
+    expect(asJumpModel(value)).toEqual(expected);
+  });
+});
