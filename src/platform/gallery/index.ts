@@ -14,7 +14,7 @@ export interface GallerySaver {
 
 let impl: GallerySaver = webGallery;
 
-export function useGallerySaver(next: GallerySaver) {
+export function setGallerySaver(next: GallerySaver) {
   impl = next;
 }
 

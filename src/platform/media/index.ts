@@ -14,7 +14,7 @@ export interface MediaControls {
 
 let impl: MediaControls = webMedia;
 
-export function useMediaControls(next: MediaControls) {
+export function setMediaControls(next: MediaControls) {
   impl = next;
 }
 

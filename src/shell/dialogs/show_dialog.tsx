@@ -18,6 +18,11 @@ export function useDialogRoute(): DialogRoute {
 export interface ShowDialogOptions {
   /** Whether a tap on the dimmed barrier closes the dialog (default true). */
   barrierDismissible?: boolean;
+  /**
+   * Whether the back button closes the dialog (default true). When false, back is used up while the
+   * dialog is open, so the page beneath stays too.
+   */
+  backDismissible?: boolean;
   /** Accessible name of the dialog. */
   label?: string;
 }
@@ -32,15 +37,17 @@ export type DialogPromise<T> = Promise<T | undefined> & {
  * value the dialog is closed with (undefined for a barrier tap or an outside close).
  */
 export function showDialog<T = unknown>(render: () => ReactNode, options: ShowDialogOptions = {}): DialogPromise<T> {
-  const { barrierDismissible = true, label } = options;
+  const { barrierDismissible = true, backDismissible = true, label } = options;
   let settle: (value: T | undefined) => void = () => {};
   const promise = new Promise<T | undefined>((resolve) => {
     settle = resolve;
   });
   let closed = false;
+  let releaseBack: () => void = () => {};
   const close = (value?: unknown) => {
     if (closed) return;
     closed = true;
+    releaseBack();
     entry.remove();
     settle(value as T | undefined);
   };
@@ -60,5 +67,27 @@ export function showDialog<T = unknown>(render: () => ReactNode, options: ShowDi
       </div>
     </DialogRouteContext.Provider>
   ));
+  interceptBack(() => {
+    if (backDismissible) close();
+    return true;
+  }).then((release) => {
+    if (closed) release();
+    else releaseBack = release;
+  });
   return Object.assign(promise, { close: (value?: T) => close(value) });
+}
+
+/**
+ * While a dialog is open the back button belongs to it, not to the page beneath. The navigator is
+ * loaded lazily: it imports the route table, whose pages import these dialogs.
+ */
+async function interceptBack(handler: () => boolean): Promise<() => void> {
+  try {
+    const { stackNavigator } = await import('../navigation/navigator');
+    const top = stackNavigator.entries().at(-1);
+    return top ? stackNavigator.addInterceptor(top.key, handler) : () => {};
+  } catch (error) {
+    console.debug('dialog back handling unavailable', error);
+    return () => {};
+  }
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useMediaControls } from '../../platform/media';
+import { setMediaControls } from '../../platform/media';
 import { FakeMediaControls } from '../../platform/media/fake_media';
 import { webMedia } from '../../platform/media/web_media';
 import { MediaUtils } from './media_utils';
 
-afterEach(() => useMediaControls(webMedia));
+afterEach(() => setMediaControls(webMedia));
 
 describe('MediaUtils', () => {
   it.each([
@@ -12,14 +12,14 @@ describe('MediaUtils', () => {
     ['a failing facility', new FakeMediaControls(0.4, 0.3, true), 1.0, 1.0],
     ['a working facility', new FakeMediaControls(0.4, 0.3), 0.4, 0.3],
   ])('%s: volume and brightness', async (_, fake, volume, brightness) => {
-    useMediaControls(fake);
+    setMediaControls(fake);
     await expect(MediaUtils.volume).resolves.toBe(volume);
     await expect(MediaUtils.brightness).resolves.toBe(brightness);
   });
 
   it('setting and restoring ignore failures', async () => {
     const fake = new FakeMediaControls(0.4, 0.3, true);
-    useMediaControls(fake);
+    setMediaControls(fake);
     await expect(MediaUtils._setVolume(0.2)).resolves.toBeUndefined();
     await expect(MediaUtils._setBrightness(0.2)).resolves.toBeUndefined();
     await expect(MediaUtils._restoreBrightness()).resolves.toBeUndefined();
