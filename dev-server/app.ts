@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -53,8 +52,7 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   // Fixture files: "/storage/…" and "/yinsi/…" lie under fixtures/ by the same path.
-  // Resolved by path, not by `new URL(…, import.meta.url)`: jsdom's URL (unit tests) mis-resolves file URLs.
-  const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+  const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
   app.get('/storage/*', serveStatic({ root: fixtures }));
   app.get('/yinsi/*', serveStatic({ root: fixtures }));
 
