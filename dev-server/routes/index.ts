@@ -1,10 +1,14 @@
 import type { Hono } from 'hono';
 import type { ServerState } from '../state';
 import { registerBasicRoutes } from './basic';
+import { registerCoachRoutes } from './coach';
 import { registerHttpTestRoutes } from './http_test';
+import { registerLearnerRoutes } from './learner';
 
 /** Every group of stand-in endpoints registers itself here. */
 export function registerRoutes(api: Hono, state: ServerState) {
   registerBasicRoutes(api, state);
   registerHttpTestRoutes(api, state);
+  registerLearnerRoutes(api, state);
+  registerCoachRoutes(api, state);
 }

@@ -1,0 +1,380 @@
+import type { Hono } from 'hono';
+import dayjs, { type Dayjs } from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat.js';
+import { fail, ok } from '../envelope';
+import type { ServerState } from '../state';
+import { STORAGE, body, extra, fixture, signedIn, text } from './fixtures';
+
+dayjs.extend(customParseFormat);
+
+type Json = Record<string, unknown>;
+
+interface Learner {
+  username: string;
+  password: string;
+  schoolId: string;
+  user: Json & { id: number };
+}
+
+const learners = () => fixture<Learner[]>('learners');
+const learnerById = (id: number) => learners().find((l) => l.user.id === id);
+
+const FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/** Learner-side paths: sign-in, schools, app configuration, learning content, training hours, bookings, claims. */
+export function registerLearnerRoutes(api: Hono, state: ServerState) {
+  const student = <H extends Parameters<typeof signedIn>[2]>(handler: H) => signedIn(state, 'student', handler);
+
+  // ---- Sign-in and the learner's account
+  api.post('/app/v1/login', async (c) => {
+    const b = await body(c);
+    const found = learners().find(
+      (l) => l.username === text(b.username) && l.schoolId === text(b.schoolId) && l.password === text(b.password),
+    );
+    if (!found) return fail(c, '账号或密码错误，请重新输入');
+    const token = state.issueToken('student', found.user.id);
+    return ok(c, { authorization: token, loginUser: found.user, expiresIn: 2592000 }, '登录成功');
+  });
+  api.get(
+    '/app/student/userInfo',
+    student((c, s) => ok(c, learnerById(s.userId)?.user ?? null)),
+  );
+  api.post(
+    '/app/logout',
+    student((c) => {
+      const token = c.req.header('Authorization')?.replace(/^Bearer\s+/i, '') ?? '';
+      state.sessions.delete(token);
+      return ok(c, null, '退出成功');
+    }),
+  );
+  api.get(
+    '/app/account-cancel',
+    student((c) => ok(c, null, '注销申请已提交')),
+  );
+  api.post(
+    '/app/student/modifyPwd',
+    student(async (c, s) => {
+      const b = await body(c);
+      const found = learnerById(s.userId);
+      if (!found || text(b.oldPassword) !== found.password) return fail(c, '原密码错误');
+      if (text(b.newPassword).length < 6) return fail(c, '新密码长度不能少于6位');
+      return ok(c, null, '密码修改成功');
+    }),
+  );
+  api.post(
+    '/app/student/updateCarType',
+    student(async (c) => {
+      const carType = text((await body(c)).carType);
+      return ['C1', 'C2', 'C5', 'D', 'E'].includes(carType) ? ok(c, true, '修改成功') : fail(c, '不支持的车型');
+    }),
+  );
+
+  // ---- Schools and the school area
+  api.get(
+    '/app/school/getSchoolArea',
+    student((c) => ok(c, fixture('school_area'))),
+  );
+  api.get('/app/school/getSchoolCityList', (c) => ok(c, fixture('city_list')));
+  api.post('/app/school/getSchoolList', async (c) => {
+    const schools = fixture<Record<string, unknown[]>>('school_list');
+    return ok(c, schools[text((await body(c)).cityId)] ?? []);
+  });
+  api.post(
+    '/app/school/evaluate',
+    student(async (c) => {
+      const b = await body(c);
+      if (!text(b.comments).trim()) return fail(c, '请填写评价内容');
+      return ok(c, null, '评价成功，感谢您的反馈');
+    }),
+  );
+
+  // ---- App configuration
+  api.post('/app/user-tourist/getTouristExists', (c) => ok(c, null));
+  api.get('/app/version/updateInfo', (c) => {
+    const answers = fixture<Record<'none' | 'update' | 'forced', unknown>>('app_update');
+    const which = state.switches.forcedUpdate ? 'forced' : state.switches.appUpdate ? 'update' : 'none';
+    return ok(c, answers[which]);
+  });
+  api.get('/app/ad-config/list/1', async (c) => {
+    // Frequency 0 never shows; the "ads" switch makes every advertisement show every time.
+    const ads = fixture<Json[]>('ad_config').map((ad) => (state.switches.ads ? { ...ad, frequency: 6 } : ad));
+    if (state.switches.slowAds) await new Promise((done) => setTimeout(done, 6000));
+    return ok(c, ads);
+  });
+  api.get('/app/goods/getVipJsonList', (c) => ok(c, fixture('vip_goods')));
+
+  // ---- Learning content
+  api.post('/app/stage/examSite/index', async (c) => {
+    const index = fixture<Record<string, unknown>>('exam_site_index');
+    const type = text((await body(c)).examSiteType);
+    return ok(c, index[type] ?? { examList: [], totalExamSite: 0, totalExamSiteLine: 0 });
+  });
+  api.post('/app/stage/examSite/getVideo', async (c) => {
+    const detail = fixture<Record<string, unknown>>('exam_site_detail')[text((await body(c)).id)];
+    return detail ? ok(c, detail) : fail(c, '考场不存在或已下线');
+  });
+  api.get('/app/stage/banner/:stage', (c) =>
+    ok(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? []),
+  );
+  api.get('/app/stage/teachingVideo/:stage', (c) =>
+    ok(c, fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? []),
+  );
+  api.get('/app/stage/introduction/:id', (c) => {
+    const article = fixture<Record<string, unknown>>('introductions')[c.req.param('id')];
+    return article ? ok(c, article) : fail(c, '文章不存在');
+  });
+  api.get('/app/traffic-icon/list', (c) => ok(c, fixture('traffic_index')));
+  api.get('/app/traffic-icon/list/:type', (c) =>
+    ok(c, fixture<Record<string, unknown>>('traffic_signs')[c.req.param('type')] ?? []),
+  );
+  api.get('/app/audio/getExamAudioData', (c) => ok(c, fixture('audio_exam_data')));
+  api.get('/app/audio/getExamListData', (c) => ok(c, fixture('audio_exam_list')));
+
+  // ---- Training hours and theory study
+  const byStage = (name: string, empty: unknown) =>
+    student(async (c) => ok(c, fixture<Record<string, unknown>>(name)[text((await body(c)).stage)] ?? empty));
+  api.post('/app/student/traceInfo', byStage('trace_info', null));
+  api.post('/app/student/classRecordList', byStage('class_records', []));
+  api.post('/app/student/stageRecordDetail', byStage('stage_records', []));
+  api.post(
+    '/app/student/classRecordDetail',
+    student(async (c) => {
+      const details = fixture<Record<string, unknown>>('class_record_detail');
+      return ok(c, details[text((await body(c)).classRecordId)] ?? details.default);
+    }),
+  );
+  api.get(
+    '/app/stage/theory/getProgress',
+    student((c) => ok(c, fixture('theory_progress'))),
+  );
+  api.get(
+    '/app/stage/theory/getLoginInfo2',
+    student((c, s) => ok(c, `${STORAGE}/theory/index.html?studentId=${s.userId}`)),
+  );
+
+  // ---- Grades, progress and sign-in on terminals
+  api.post(
+    '/app/score/recordGrades',
+    student(async (c) => {
+      extra(state, 'grades', () => [] as Json[]).push(await body(c));
+      return ok(c, null);
+    }),
+  );
+  api.post(
+    '/app/user-progress/save',
+    student((c) => ok(c, null)),
+  );
+  api.post(
+    '/app/scanLogin',
+    student(async (c) => {
+      const b = await body(c);
+      if (!text(b.terminalNumber)) return fail(c, '二维码已失效，请重新扫描');
+      if (!text(b.studentUnifyCode)) return fail(c, '您尚未备案，请联系驾校');
+      return ok(c, null, '计时终端登录成功');
+    }),
+  );
+  api.post(
+    '/app/simulatorLogin',
+    student(async (c) => (text((await body(c)).imei) ? ok(c, null, '模拟器登录成功') : fail(c, '模拟器信息有误'))),
+  );
+  api.post(
+    '/app/v1/commissionLogin',
+    student((c) => (c.req.query('promotionId') ? ok(c, null, '绑定成功') : fail(c, '推广链接无效'))),
+  );
+
+  // ---- Compensation claims
+  const claims = () => extra(state, 'claims', () => fixture<Json[]>('compensation_status'));
+  api.get(
+    '/app/compensation/status',
+    student((c) => ok(c, claims())),
+  );
+  api.post(
+    '/app/compensation/uploadImage',
+    student(async (c) => {
+      const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
+      if (!(form.file instanceof File)) return fail(c, '请选择要上传的图片');
+      return ok(c, `${STORAGE}/images/photo_1.svg`);
+    }),
+  );
+  api.post(
+    '/app/compensation/submitApplyFor',
+    student(async (c) => {
+      const b = await body(c);
+      for (const key of ['openingBank', 'cardNumber', 'image', 'stage'])
+        if (!text(b[key])) return fail(c, '请完整填写申请信息');
+      claims().push({
+        applyState: 2,
+        modifyTime: dayjs().format(FORMAT),
+        note: '资料已提交，工作人员将在3个工作日内审核',
+        stage: Number(b.stage),
+      });
+      return ok(c, '提交成功，请耐心等待审核');
+    }),
+  );
+
+  // ---- Simulator bookings
+  api.get(
+    '/app/books/getSchoolSim',
+    student((c) => ok(c, fixture('simulators'))),
+  );
+  api.get(
+    '/app/books/booksOrder',
+    student((c) => {
+      const devNum = c.req.query('devNum') ?? '';
+      return ok(
+        c,
+        bookings(state)
+          .filter((b) => b.devNum === devNum && b.booksStatus !== 2)
+          .map(({ startTime, endTime, carLicense, notes }) => ({
+            startTime,
+            endTime,
+            carLicense,
+            notes,
+            schoolId: 1001,
+          })),
+      );
+    }),
+  );
+  api.post(
+    '/app/books/booksSim',
+    student(async (c, s) => {
+      const b = await body(c);
+      const start = dayjs(text(b.startTime).slice(0, 19), FORMAT, true);
+      const end = dayjs(text(b.endTime).slice(0, 19), FORMAT, true);
+      if (!start.isValid() || !end.isValid() || !end.isAfter(start)) return fail(c, '预约时间有误');
+      const devNum = text(b.devNum);
+      const taken = bookings(state).some(
+        (o) =>
+          o.devNum === devNum &&
+          o.booksStatus !== 2 &&
+          start.isBefore(dayjs(o.endTime)) &&
+          end.isAfter(dayjs(o.startTime)),
+      );
+      if (taken) return fail(c, '该时段已被预约，请选择其他时段');
+      const code = `YY${dayjs().format('MMDDHHmmss')}`;
+      bookings(state).push(
+        booking(devNum, text(b.carLicense), start, end, { booksCode: code, userId: s.userId, booksTime: dayjs() }),
+      );
+      return ok(c, code, '预约成功');
+    }),
+  );
+  api.get(
+    '/app/books/booksInfo',
+    student((c, s) =>
+      ok(
+        c,
+        bookings(state)
+          .filter((b) => b.userId === s.userId)
+          .map(({ booksCode, booksStatus, carLicense, endTime, orderId, startTime, booksTime, notes, cancelTime }) => ({
+            booksCode,
+            booksStatus,
+            carLicense,
+            endTime,
+            orderId,
+            startTime,
+            booksTime,
+            notes,
+            cancelTime,
+          })),
+      ),
+    ),
+  );
+  api.post(
+    '/app/books/cancelBooks',
+    student((c, s) => {
+      const found = bookings(state).find((b) => b.orderId === c.req.query('orderId') && b.userId === s.userId);
+      if (!found) return fail(c, '预约记录不存在');
+      if (found.booksStatus === 2) return fail(c, '该预约已取消');
+      found.booksStatus = 2;
+      found.cancelTime = dayjs().format(FORMAT);
+      return ok(c, null, '取消成功');
+    }),
+  );
+}
+
+interface Booking {
+  orderId: string;
+  booksCode: string;
+  booksStatus: number;
+  devNum: string;
+  carLicense: string;
+  startTime: string;
+  endTime: string;
+  booksTime: string;
+  notes: string | null;
+  cancelTime: string | null;
+  userId: number | null;
+}
+
+let orderSeq = 0;
+
+function booking(
+  devNum: string,
+  carLicense: string,
+  start: Dayjs,
+  end: Dayjs,
+  more: {
+    booksCode?: string;
+    userId?: number | null;
+    booksTime?: Dayjs;
+    booksStatus?: number;
+    cancelTime?: Dayjs;
+  } = {},
+): Booking {
+  orderSeq += 1;
+  return {
+    orderId: `BK${String(orderSeq).padStart(6, '0')}`,
+    booksCode: more.booksCode ?? `YY${String(100000 + orderSeq)}`,
+    booksStatus: more.booksStatus ?? 0,
+    devNum,
+    carLicense,
+    startTime: start.format(FORMAT),
+    endTime: end.format(FORMAT),
+    booksTime: (more.booksTime ?? start.subtract(2, 'day')).format(FORMAT),
+    notes: null,
+    cancelTime: more.cancelTime ? more.cancelTime.format(FORMAT) : null,
+    userId: more.userId ?? null,
+  };
+}
+
+/**
+ * Bookings laid out around today: for the first simulator a day after tomorrow that is full (eight
+ * bookings), two bookings tomorrow; and for the first learner one booking in each display state.
+ */
+function bookings(state: ServerState): Booking[] {
+  return extra(state, 'bookings', () => {
+    const day = dayjs().startOf('day');
+    const at = (d: number, hhmm: string) =>
+      day
+        .add(d, 'day')
+        .add(Number(hhmm.slice(0, 2)), 'hour')
+        .add(Number(hhmm.slice(3)), 'minute');
+    const sim1 = ['SIM3607001', '模拟器01号'] as const;
+    const list: Booking[] = [];
+    for (const [s, e] of [
+      ['08:00', '08:30'],
+      ['08:30', '09:00'],
+      ['09:00', '10:00'],
+      ['10:00', '11:00'],
+      ['13:00', '14:00'],
+      ['14:00', '15:00'],
+      ['19:00', '20:00'],
+      ['20:00', '21:00'],
+    ] as const)
+      list.push(booking(...sim1, at(2, s), at(2, e)));
+    list.push(booking(...sim1, at(1, '09:00'), at(1, '10:00'), { userId: 30001 }));
+    list.push(booking(...sim1, at(1, '14:00'), at(1, '14:30')));
+    const now = dayjs();
+    const slot = now.startOf('hour').add(now.minute() < 30 ? 0 : 30, 'minute');
+    list.push(booking('SIM3607003', '模拟器03号', slot, slot.add(30, 'minute'), { userId: 30001 }));
+    list.push(
+      booking(...sim1, at(3, '16:00'), at(3, '16:30'), {
+        userId: 30001,
+        booksStatus: 2,
+        cancelTime: day.subtract(1, 'day').add(20, 'hour'),
+      }),
+    );
+    list.push(booking('SIM3607003', '模拟器03号', at(-3, '18:00'), at(-3, '19:00'), { userId: 30001 }));
+    return list;
+  });
+}
