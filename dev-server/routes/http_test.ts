@@ -66,9 +66,10 @@ export function registerHttpTestRoutes(api: Hono, state: ServerState) {
 
   // A new number on every network hit, with what was sent, so a cached answer shows as a repeat.
   t.all('/count/*', async (c) => {
-    served += 1;
+    const n = ++served;
+    await sleep(Number(c.req.query('ms') ?? '0'));
     const code = Number(c.req.query('code') ?? '1');
-    const data = { served, query: c.req.query(), body: await readBody(c) };
+    const data = { served: n, query: c.req.query(), body: await readBody(c) };
     if (code === 1) return ok(c, data);
     return c.json({ code, msg: 'count failed', data: code === 2000 || code === 3000 ? 'count failed' : data });
   });
@@ -114,7 +115,7 @@ export function registerHttpTestRoutes(api: Hono, state: ServerState) {
 
   // An object-storage file served under the application server's own prefix: the client must
   // still treat it as storage and send no token.
-  t.get('/storage/:name', (c) => ok(c, { file: c.req.param('name') }));
+  t.get('/storage/*', (c) => ok(c, { file: c.req.path }));
 
   api.route('/__test_http', t);
 }

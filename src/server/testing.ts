@@ -1,5 +1,9 @@
 // Test support for the HTTP client's tests: the stand-in server on loopback as the release host,
 // a fresh preference store and protected store, and an empty response cache.
+//
+// Test files that start the stand-in run in Vitest's node environment (`// @vitest-environment
+// node`): in jsdom, Vite rewrites the stand-in's `new URL(…, import.meta.url)` into page URLs.
+// Preferences then live in memory only, IndexedDB comes from fake-indexeddb.
 import axios from 'axios';
 import { vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../dev-server/server';
@@ -9,13 +13,13 @@ import { settings } from '../shell/settings';
 import { StateStore } from '../shell/stores/shared_storage';
 import { SpUtil } from '../shell/stores/sp_util';
 
-/** jsdom's XMLHttpRequest enforces CORS against the loopback server; Node's transport does not. */
+/** Node's transport; jsdom's XMLHttpRequest would enforce CORS against the loopback server. */
 export function useNodeTransport(): void {
   axios.defaults.adapter = 'http';
 }
 
 export async function freshStores(): Promise<FakeSecureStore> {
-  localStorage.clear();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
   const secure = new FakeSecureStore();
   setSecureStore(secure);
   SpUtil.resetForTest();
