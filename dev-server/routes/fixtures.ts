@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Context } from 'hono';
 import { fail, signedOut } from '../envelope';
 import type { Role, ServerState, Session } from '../state';
 
-const dir = fileURLToPath(new URL('../fixtures/api/', import.meta.url));
+// By path, not `new URL(…, import.meta.url)`: jsdom's URL (unit tests) mis-resolves file URLs.
+const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'api');
 const texts = new Map<string, string>();
 
 /**
@@ -18,7 +20,7 @@ export const STORAGE = '/storage';
 export function fixture<T = unknown>(name: string): T {
   let text = texts.get(name);
   if (text === undefined) {
-    text = readFileSync(`${dir}${name}.json`, 'utf8').replaceAll('{{storage}}', STORAGE);
+    text = readFileSync(join(dir, `${name}.json`), 'utf8').replaceAll('{{storage}}', STORAGE);
     texts.set(name, text);
   }
   return JSON.parse(text) as T;
