@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import { analytics } from '../../platform/analytics';
 import { isLogin } from '../stores/sp';
 import { resolveFreshLocation, resolveLocation, splashPage, type RoutePage, type Transition } from './app_go_routes';
@@ -348,6 +356,11 @@ export class StackNavigator {
     return this.active().map((l) => l.entry);
   }
 
+  /** Whether the page is still on the stack (not popped, not replaced). */
+  isActive(key: number): boolean {
+    return this.active().some((l) => l.key === key);
+  }
+
   isTop(key: number): boolean {
     return this.active().at(-1)?.key === key;
   }
@@ -614,6 +627,15 @@ export function useBackInterceptor(handler: () => boolean): void {
 export function usePageEntry(): NavEntry | null {
   const key = useContext(EntryKeyContext);
   return key === null ? null : stackNavigator.entry(key);
+}
+
+/**
+ * A check, for after an await or a timer, that the calling component's page is still on the stack
+ * (not popped or replaced) before it pushes, pops or hands over.
+ */
+export function usePagePresent(): () => boolean {
+  const key = useContext(EntryKeyContext);
+  return useCallback(() => key !== null && stackNavigator.isActive(key), [key]);
 }
 
 /** Whether the calling component's page is the top page; follows the stack. */

@@ -1,12 +1,15 @@
 import { useEffect } from 'react';
-import { RouterExtension } from '../navigation/navigator';
+import { RouterExtension, usePagePresent } from '../navigation/navigator';
 
 /** The first page of every start; hands over to "home" after a second. */
 export function SplashScreenPage() {
+  const present = usePagePresent();
   useEffect(() => {
-    const timer = setTimeout(() => RouterExtension.clearStackAndNavigateNamed(null), 1000);
+    const timer = setTimeout(() => {
+      if (present()) RouterExtension.clearStackAndNavigateNamed(null);
+    }, 1000);
     return () => clearTimeout(timer);
-  }, []);
+  }, [present]);
   return (
     <div
       style={{
