@@ -31,6 +31,7 @@ const browser = await chromium.launch({
 try {
   const appTimes: number[] = [];
   const blankTimes: number[] = [];
+  const renderedTimes: number[] = [];
   // One warm-up of each, not counted: the first launch of a renderer pays for things neither page causes.
   await firstContentfulPaint(browser, app.url);
   await firstContentfulPaint(browser, blank.url);
@@ -38,14 +39,18 @@ try {
     // Alternate which goes first, so neither always runs on a warmer browser.
     const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
     for (const which of order) {
-      const ms = await firstContentfulPaint(browser, which === 'app' ? app.url : blank.url);
-      (which === 'app' ? appTimes : blankTimes).push(ms);
+      const { fcp, rendered } = await firstContentfulPaint(browser, which === 'app' ? app.url : blank.url);
+      (which === 'app' ? appTimes : blankTimes).push(fcp);
+      if (which === 'app' && rendered !== null) renderedTimes.push(rendered);
     }
   }
   const appMs = median(appTimes);
   const blankMs = median(blankTimes);
   console.log(`app   FCP (ms): ${appTimes.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(`blank FCP (ms): ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`);
+  // The launch screen in index.html paints first; this is when the app itself has drawn its splash page.
+  if (renderedTimes.length > 0)
+    console.log(`app splash page rendered (ms, median): ${median(renderedTimes).toFixed(1)}`);
   console.log(`medians over ${runs} runs each, CPU slowed ${CPU_SLOWDOWN}x; budget ratio 1.5`);
   console.log(
     `startup: app_ms=${appMs.toFixed(1)} blank_ms=${blankMs.toFixed(1)} ratio=${(appMs / blankMs).toFixed(2)}`,
@@ -58,22 +63,42 @@ try {
 }
 
 /** A fresh context each time: no cache, no stored preferences, as a first visit. */
-async function firstContentfulPaint(b: Browser, url: string): Promise<number> {
+async function firstContentfulPaint(
+  b: Browser,
+  url: string,
+  isApp = url === app.url,
+): Promise<{ fcp: number; rendered: number | null }> {
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
   try {
     const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __splashRendered?: number };
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-page="splash"]')) return;
+        w.__splashRendered = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'load' });
-    return await page.evaluate(
+    const fcp = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
           new PerformanceObserver((list) => {
-            const fcp = list.getEntriesByName('first-contentful-paint')[0];
-            if (fcp) resolve(fcp.startTime);
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) resolve(entry.startTime);
           }).observe({ type: 'paint', buffered: true });
         }),
     );
+    if (!isApp) return { fcp, rendered: null };
+    const rendered = await page
+      .waitForFunction(() => (window as unknown as { __splashRendered?: number }).__splashRendered, null, {
+        timeout: 10_000,
+      })
+      .then((h) => h.jsonValue() as Promise<number>)
+      .catch(() => null);
+    return { fcp, rendered };
   } finally {
     await context.close();
   }
