@@ -8,8 +8,9 @@ import { School, handleList } from './school';
 /** Whether the WeChat app is installed; the home page sets it after registering with WeChat. */
 export const weChatInstalledProvider = atom(false);
 
+// The server's own text, never the error kind's name: a picker toasts this message.
 function failure(response: HttpResponse): Error {
-  return new Error(response.error?.message || '获取数据失败');
+  return new Error(response.error?.rawMessage || '获取数据失败');
 }
 
 /** The cities of the city picker, tagged and sorted; fails with the server's message. */
