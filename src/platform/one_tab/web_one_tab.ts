@@ -7,9 +7,7 @@ export function createWebOneTab(locks: LockManager | undefined = globalThis.navi
   const forever = () => new Promise<never>(() => {});
   // Without Web Locks (old engines, insecure or sandboxed origins) there is nothing to guard with,
   // and refusing to start would be worse than the rare second tab.
-  const unguarded = (error?: unknown) => {
-    if (error !== undefined) console.warn('tab lock unavailable, running unguarded', error);
-  };
+  const unguarded = (error: unknown) => console.warn('tab lock unavailable, running unguarded', error);
   return {
     tryAcquire() {
       if (!locks) return Promise.resolve(true);
