@@ -1,11 +1,14 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { setSecureStore } from '../../platform/secure_store';
+import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
 import { questionDayColors, questionDayNightColorsProvider, questionNightColors } from './colors';
 
 beforeEach(async () => {
   localStorage.clear();
+  setSecureStore(new FakeSecureStore());
   SpUtil.resetForTest();
   await SpUtil.getInstance();
 });
