@@ -102,17 +102,22 @@ export const numOpt = () => optional(num());
 export const boolOpt = () => optional(bool());
 export const dateTimeOpt = () => optional(dateTime());
 
+/** A JSON array whose every element must match. */
+export const list = <S extends z.ZodType>(element: S) =>
+  z.array(element, {
+    error: (i) => (i.input === undefined ? 'required' : `expected an array, got ${typeOf(i.input)}`),
+  });
 /** A JSON array of elements; absent or null reads as an empty list. */
-export const listOr = <S extends z.ZodType>(element: S) => withDefault(z.array(element), []);
+export const listOr = <S extends z.ZodType>(element: S) => withDefault(list(element), []);
 /** A JSON array of elements; absent or null reads as null. */
-export const listOpt = <S extends z.ZodType>(element: S) => optional(z.array(element));
-export const list = <S extends z.ZodType>(element: S) => z.array(element);
-
+export const listOpt = <S extends z.ZodType>(element: S) => optional(list(element));
 // ---- Record styles -------------------------------------------------------------------------------
 
 /** Strict style: the shape's own required/default/optional fields; unknown keys are dropped. */
 export function strict<Shape extends z.ZodRawShape>(shape: Shape) {
-  return z.object(shape, { error: (i) => `expected an object, got ${typeOf(i.input)}` });
+  return z.object(shape, {
+    error: (i) => (i.input === undefined ? 'required' : `expected an object, got ${typeOf(i.input)}`),
+  });
 }
 
 type Lenient<Shape extends Record<string, z.ZodType>> = { [K in keyof Shape]: ReturnType<typeof optional<Shape[K]>> };
@@ -146,7 +151,7 @@ export function defineRecord<S extends z.ZodType>(
 
 /** A JSON array of records, every element read by `codec`; any bad element fails the whole list. */
 export function listFromJson<T>(name: string, codec: Pick<RecordCodec<T>, 'schema'>, json: unknown): T[] {
-  return parseWith(`${name}[]`, z.array(codec.schema), json);
+  return parseWith(`${name}[]`, list(codec.schema), json);
 }
 
 /** Decodes a JSON text first; a text that is not JSON fails like a bad record. */
