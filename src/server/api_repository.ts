@@ -17,7 +17,8 @@ export const COMMISSION_LOGIN_PATH = '/app/v1/commissionLogin';
  */
 export function promotionQuery(scanned: string): Record<string, string> {
   const start = scanned.indexOf('?');
-  let query = start >= 0 ? scanned.slice(start + 1) : scanned;
+  // a bare path without a query carries no parameters
+  let query = start >= 0 ? scanned.slice(start + 1) : scanned.startsWith('/') ? '' : scanned;
   const hash = query.indexOf('#');
   if (hash >= 0) query = query.slice(0, hash);
   const params: Record<string, string> = {};

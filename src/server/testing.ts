@@ -23,6 +23,7 @@ export async function freshStores(): Promise<FakeSecureStore> {
   const secure = new FakeSecureStore();
   setSecureStore(secure);
   SpUtil.resetForTest();
+  StateStore.resetForTest();
   await SpUtil.getInstance();
   await StateStore.clearAllCached();
   return secure;

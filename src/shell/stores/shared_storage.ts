@@ -80,6 +80,12 @@ export class StateStore {
     return StateStore._epoch;
   }
 
+  /** Test-only: forget the one-time move of the saved accounts, as a fresh start does. */
+  static resetForTest(): void {
+    StateStore._accountsMigrated = null;
+    StateStore._accountsTail = Promise.resolve();
+  }
+
   /** Registers what must happen whenever a role signs in or out; answers the unsubscribe. */
   static onRoleChange(listener: RoleChangeListener): () => void {
     StateStore._listeners.add(listener);
