@@ -111,6 +111,7 @@ export const list = <S extends z.ZodType>(element: S) =>
 export const listOr = <S extends z.ZodType>(element: S) => withDefault(list(element), []);
 /** A JSON array of elements; absent or null reads as null. */
 export const listOpt = <S extends z.ZodType>(element: S) => optional(list(element));
+
 // ---- Record styles -------------------------------------------------------------------------------
 
 /** Strict style: the shape's own required/default/optional fields; unknown keys are dropped. */
