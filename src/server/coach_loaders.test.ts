@@ -5,6 +5,8 @@ import { StateStore } from '../shell/stores/shared_storage';
 import { coachApiRep } from './coach_api_repository';
 import {
   NO_TRAINING_TEXT,
+  STAGE_SUBJECT,
+  stageSubject,
   getReviewData,
   getStuClassImages,
   getStuClasses,
@@ -19,6 +21,7 @@ import {
 } from './coach_loaders';
 import { HttpException, UnauthorisedException } from './http_exception';
 import { HttpResponse } from './http_response';
+import { Stage } from './records/stu_stay_data';
 import {
   freshStores,
   recordedFor,
@@ -131,6 +134,11 @@ describe('coach loaders over loopback', () => {
     await settle();
     expect([...getTimerPlanFamily.getParams()]).toHaveLength(0);
   });
+});
+
+it('maps each subject of a progress record to its number by table', () => {
+  expect((['ONE', 'TWO', 'THREE', 'FOURE'] as const).map(stageSubject)).toEqual([1, 2, 3, 4]);
+  expect(Stage.values.map((s) => STAGE_SUBJECT[s]).sort()).toEqual([1, 2, 3, 4]);
 });
 
 describe('coach loader failures', () => {
