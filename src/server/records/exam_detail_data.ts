@@ -49,7 +49,7 @@ export const ExamLineVideo = {
     videoCoverUrl: '',
     videoExplain: '',
     videoOrigin: '',
-    videoUrl: `${settings.videoHost}/video/sample_route.mp4`,
+    videoUrl: `${settings.videoHost}/video/sample_route.webm`,
   }),
 };
 
