@@ -115,6 +115,7 @@ describe('login interceptor over loopback', () => {
     await learnerSignIn();
     await coachSignIn();
     await SpUtil.putString(SpKeys.wxUserInfo, '{"nickName":"n"}');
+    expect((await appStore.get(teachDataProvider)).teacherId).toBe(7);
     const unsubscribe = appStore.sub(loadable(isLoginProvider), () => undefined);
     await vi.waitFor(() => expect(appStore.get(loadable(isLoginProvider))).toEqual({ state: 'hasData', data: true }));
 
@@ -126,6 +127,7 @@ describe('login interceptor over loopback', () => {
       expect(SpUtil.getString(key)).toBe('');
     }
     await vi.waitFor(() => expect(appStore.get(loadable(isLoginProvider))).toEqual({ state: 'hasData', data: false }));
+    await expect(appStore.get(teachDataProvider)).rejects.toThrow();
     unsubscribe();
   });
 

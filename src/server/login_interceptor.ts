@@ -69,6 +69,8 @@ export class LoginInterceptor {
       clearUserInfo();
       StateStore.loginExit();
       refreshIsLoginProvider();
+      // coach pages still open read the absence of a coach, not the one just signed out
+      invalidateTeachDataProvider();
     }
     if (body.code !== 1) return;
     if (meta.path.includes(LEARNER_LOGIN_PATH)) this.storeLearner(body.data);
