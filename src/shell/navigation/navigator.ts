@@ -15,6 +15,8 @@ import type { RouteQuery } from './route_args';
 
 /** Length of the page transitions; the CSS animations run as long. */
 export const TRANSITION_MS = 300;
+/** How long a page entering waits for its code and first render before it slides in anyway. */
+export const READY_WAIT_MS = 500;
 
 export interface PushOptions {
   /** Query values; with a route name they make the location's query, values turned into text. */
@@ -48,6 +50,8 @@ export interface LayerView {
   readonly visible: boolean;
   /** Played only when the page entered or leaves by a push or a pop. */
   readonly animated: boolean;
+  /** An entering page whose code or first render is not there yet: it slides in once it is. */
+  readonly waiting: boolean;
 }
 
 interface Layer {
@@ -56,6 +60,8 @@ interface Layer {
   entry: NavEntry;
   phase: LayerPhase;
   animated: boolean;
+  /** For an entering page: its transition has begun. */
+  started: boolean;
   interceptors: Set<() => boolean>;
   settle: (value: unknown) => void;
   result: Promise<unknown>;
@@ -147,6 +153,7 @@ export class StackNavigator {
       entry: { key, name: page.screen.name, location: page.location, query: page.query, extra: page.extra },
       phase,
       animated,
+      started: phase !== 'entering',
       interceptors: new Set(),
       settle: (value) => {
         if (settled) return;
@@ -193,12 +200,26 @@ export class StackNavigator {
 
     const top = added[added.length - 1]!;
     if (top.phase === 'entering') {
-      setTimeout(() => this.settleEntering(top), TRANSITION_MS);
+      setTimeout(() => this.startEntering(top), READY_WAIT_MS);
     } else {
       this.dropReplaced();
     }
     this.changed();
     return top.result;
+  }
+
+  /** The entering page has rendered (or waited long enough): its transition begins. */
+  private startEntering(layer: Layer) {
+    if (layer.phase !== 'entering' || layer.started) return;
+    layer.started = true;
+    setTimeout(() => this.settleEntering(layer), TRANSITION_MS);
+    this.changed();
+  }
+
+  /** Called by the host once the page's content (not its loading view) has been drawn. */
+  markReady(key: number) {
+    const layer = this.layers.find((l) => l.key === key);
+    if (layer) this.startEntering(layer);
   }
 
   private settleEntering(layer: Layer) {
@@ -222,8 +243,10 @@ export class StackNavigator {
     const popped = active.slice(active.length - n);
     popped.forEach((l, i) => {
       const isTop = i === popped.length - 1;
+      // a page that never slid in leaves without sliding out
+      const wasShown = l.phase !== 'entering' || l.started;
       l.phase = 'leaving';
-      l.animated = isTop;
+      l.animated = isTop && wasShown;
       l.settle(isTop ? value : undefined);
       if (!isTop) this.layers = this.layers.filter((x) => x !== l);
     });
@@ -376,6 +399,7 @@ export class StackNavigator {
     const visible = new Set<number>();
     for (let i = this.layers.length - 1; i >= 0; i--) {
       const l = this.layers[i]!;
+      if (l.phase === 'entering' && !l.started) continue;
       visible.add(l.key);
       if (l.phase === 'shown') break;
     }
@@ -390,6 +414,7 @@ export class StackNavigator {
         top: l.key === topKey,
         visible: visible.has(l.key),
         animated: l.animated,
+        waiting: l.phase === 'entering' && !l.started,
       };
       const prev = this.views.get(l.key);
       const same =
@@ -397,7 +422,8 @@ export class StackNavigator {
         prev.phase === next.phase &&
         prev.top === next.top &&
         prev.visible === next.visible &&
-        prev.animated === next.animated;
+        prev.animated === next.animated &&
+        prev.waiting === next.waiting;
       const view = same ? prev : next;
       views.set(l.key, view);
       return view;

@@ -1,4 +1,4 @@
-import { memo, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { memo, Suspense, useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { PageErrorBoundary } from '../error_boundary';
 import { loadWidgetWithScaffold } from '../widgets/comm_placeholder';
 import { EntryKeyContext, stackNavigator, type LayerView } from './navigator';
@@ -21,7 +21,7 @@ export function NavigatorHost() {
 }
 
 function animationClass(layer: LayerView): string | undefined {
-  if (!layer.animated) return undefined;
+  if (!layer.animated || layer.waiting) return undefined;
   if (layer.phase === 'entering') return layer.transition === 'up' ? styles.enterUp : styles.enterSlide;
   if (layer.phase === 'leaving') return layer.transition === 'up' ? styles.leaveUp : styles.leaveSlide;
   return undefined;
@@ -39,9 +39,18 @@ const PageLayer = memo(function PageLayer({ layer }: { layer: LayerView }) {
     >
       <EntryKeyContext.Provider value={layer.key}>
         <PageErrorBoundary name={layer.entry.name}>
-          <Suspense fallback={loadWidgetWithScaffold}>{layer.element}</Suspense>
+          <Suspense fallback={loadWidgetWithScaffold}>
+            <ReadySignal entryKey={layer.key} />
+            {layer.element}
+          </Suspense>
         </PageErrorBoundary>
       </EntryKeyContext.Provider>
     </div>
   );
 });
+
+/** Commits together with the page's content, not with its loading view: the slide-in can begin. */
+function ReadySignal({ entryKey }: { entryKey: number }) {
+  useLayoutEffect(() => stackNavigator.markReady(entryKey), [entryKey]);
+  return null;
+}
