@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fixture } from '../../../dev-server/routes/fixtures';
@@ -29,6 +30,9 @@ import { TrafficData } from './traffic_data';
 import { TrafficIndexData } from './traffic_index_data';
 import { UserData } from './user_data';
 import { ApplyState } from './vip_apply_state';
+import { VoiceExam } from './audio_exam_data';
+import { ExamData } from './exam_data_audio';
+import { SkillDetail } from './skill_detail';
 import { VipGoods } from './vip_goods';
 
 type Json = Record<string, unknown>;
@@ -40,6 +44,9 @@ interface Codec {
 const values = (name: string) => Object.values(fixture<Record<string, Json>>(name));
 const flat = (name: string) => Object.values(fixture<Record<string, Json[]>>(name)).flat();
 const list = (name: string) => fixture<Json[]>(name);
+const storage = (path: string) =>
+  (JSON.parse(readFileSync(`${__dirname}/../../../dev-server/fixtures/storage/${path}`, 'utf8')) as { data: Json[] })
+    .data;
 
 /**
  * Every record with the stand-in's fixtures it reads; `int` names an integer key of each sample,
@@ -83,6 +90,10 @@ const cases: [string, Codec, unknown[], { int?: string; text?: string }][] = [
   ['AppUpdateModel', AppUpdateModel, values('app_update'), { int: 'ApkSize', text: 'VersionName' }],
   ['AdConfigModel', AdConfigModel, list('ad_config'), { int: 'frequency' }],
   ['VipGoods', VipGoods, list('vip_goods'), { int: 'id', text: 'title' }],
+  // The theory-side records read the voice sets, light sites and skill articles served here too.
+  ['VoiceExam', VoiceExam, list('audio_exam_data'), { int: 'examId', text: 'examName' }],
+  ['ExamData', ExamData, list('audio_exam_list'), { int: 'id', text: 'county' }],
+  ['SkillDetail', SkillDetail, storage('app/web/skill_txt.json'), { int: 'tag', text: 'title' }],
 ];
 
 const roundTrip = (codec: Codec, json: unknown) => {
