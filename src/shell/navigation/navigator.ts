@@ -587,7 +587,9 @@ export class StackNavigator {
       const state: unknown = this.win?.history.state;
       const bottom = this.active()[0];
       if (isNavState(state) && state.nav === this.session && state.i === -1 && bottom) {
-        this.win?.history.pushState(this.state(0, bottom.page.restorable), '', bottom.page.location);
+        const h = this.win?.history;
+        h?.replaceState(this.state(-1, bottom.page.restorable), '', bottom.page.location);
+        h?.pushState(this.state(0, bottom.page.restorable), '', bottom.page.location);
       } else if (!isNavState(state) || state.nav !== this.session) {
         this.rebuildHistory();
       }
