@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { TabController } from './tab_controller';
 
 export interface TabBarViewProps {
@@ -30,6 +30,17 @@ export function TabBarView({ controller, children, swipeable = true, className }
     lastX: number;
     lastT: number;
   } | null>(null);
+
+  // A scroll view inside a page would otherwise take a horizontal swipe as its own pan and cancel ours.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onTouchMove = (e: TouchEvent) => {
+      if (drag.current?.axis === 'x' && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onTouchMove);
+  }, []);
 
   const onPointerDown = (e: React.PointerEvent) => {
     if (!swipeable || controller.length < 2 || drag.current) return;
@@ -68,8 +79,10 @@ export function TabBarView({ controller, children, swipeable = true, className }
     drag.current = null;
     if (d.axis !== 'x') return;
     const width = box.current?.clientWidth ?? 1;
-    const dx = e.clientX - d.x;
-    const velocity = (e.clientX - d.lastX) / Math.max(1, e.timeStamp - d.lastT) || dx / Math.max(1, e.timeStamp - d.t);
+    // A cancelled pointer reports no position: settle from the last one seen.
+    const x = e.type === 'pointercancel' ? d.lastX : e.clientX;
+    const dx = x - d.x;
+    const velocity = (x - d.lastX) / Math.max(1, e.timeStamp - d.lastT) || dx / Math.max(1, e.timeStamp - d.t);
     const base = Math.round(d.start);
     let target = base;
     if (dx < 0 && (-dx / width > TURN_FRACTION || velocity < -TURN_VELOCITY)) target = base + 1;
@@ -100,7 +113,7 @@ export function TabBarView({ controller, children, swipeable = true, className }
             key={i}
             role="tabpanel"
             aria-hidden={i !== controller.index || undefined}
-            style={{ flex: '0 0 100%', width: '100%', height: '100%', overflow: 'auto' }}
+            style={{ flex: '0 0 100%', width: '100%', height: '100%', overflow: 'auto', touchAction: 'pan-y' }}
           >
             {child}
           </div>
