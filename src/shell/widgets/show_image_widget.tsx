@@ -31,7 +31,7 @@ function FullRing() {
 function Picture({ url, imgRef }: { url: string; imgRef: RefObject<HTMLImageElement> }) {
   const [loading, setLoading] = useState(true);
   return (
-    <div className={styles.picture}>
+    <>
       <img
         ref={imgRef}
         src={url}
@@ -41,7 +41,7 @@ function Picture({ url, imgRef }: { url: string; imgRef: RefObject<HTMLImageElem
         onError={() => setLoading(false)}
       />
       {loading && <FullRing />}
-    </div>
+    </>
   );
 }
 
