@@ -4,6 +4,7 @@ import { registerBasicRoutes } from './basic';
 import { registerCoachRoutes } from './coach';
 import { registerHttpTestRoutes } from './http_test';
 import { registerLearnerRoutes } from './learner';
+import { registerQuestionRoutes } from './question';
 
 /** Every group of stand-in endpoints registers itself here. */
 export function registerRoutes(api: Hono, state: ServerState) {
@@ -11,4 +12,5 @@ export function registerRoutes(api: Hono, state: ServerState) {
   registerHttpTestRoutes(api, state);
   registerLearnerRoutes(api, state);
   registerCoachRoutes(api, state);
+  registerQuestionRoutes(api, state);
 }
