@@ -1,0 +1,22 @@
+import { webCamera } from './web_camera';
+
+/** "prompt": not asked yet (or asked and dismissed), still askable; "denied": refused for good. */
+export type CameraPermissionStatus = 'granted' | 'prompt' | 'denied';
+
+/** The camera permission, as the scan entry asks for it. */
+export interface CameraPermission {
+  status(): Promise<CameraPermissionStatus>;
+  /** Asks for the camera; resolves with the status once answered. */
+  request(): Promise<CameraPermissionStatus>;
+}
+
+let impl: CameraPermission = webCamera;
+
+export function setCameraPermission(next: CameraPermission) {
+  impl = next;
+}
+
+export const camera: CameraPermission = {
+  status: () => impl.status(),
+  request: () => impl.request(),
+};
