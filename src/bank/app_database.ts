@@ -213,9 +213,8 @@ export class AppDatabase {
   ready(): Promise<void> {
     if (this.closed) return Promise.reject(new Error('the database is closed'));
     this.opening ??= (async () => {
-      const { persistent, note } = await this.driver.opened();
-      if (!persistent && import.meta.env.MODE !== 'test')
-        console.debug('question bank: no persistent storage, the bank lives in memory', note ?? '');
+      // the worker driver reports (as a debug print) when it could only open the bank in memory
+      await this.driver.opened();
       await openAndUpgrade(this.opener);
     })();
     return this.opening;

@@ -1,11 +1,11 @@
 // Mock-examination papers. The old rules fix how many questions each topic gives; the new rules
 // (once 1000 questions carry difficulty data) also fix the types per topic and a quota of
 // difficult questions (star rate 5) inside them.
-import { and, inArray, isNotNull, count, eq, sql } from 'drizzle-orm';
+import { count, isNotNull } from 'drizzle-orm';
 import { QuestionData } from '../server/records/question_data';
 import type { AppDatabase } from './app_database';
-import { QuestionTable } from './rows';
-import { question } from './schema';
+import { $QuestionTable, QuestionTable } from './rows';
+import { question, questionSpec } from './schema';
 
 type Random = () => number;
 
@@ -89,30 +89,35 @@ interface Candidate {
   starRate: number | null;
 }
 
-const notDeprecated = sql`${question.isOld} IS NOT 1`;
-
 /**
- * The questions a paper may draw from: the subject's current (not deprecated) questions of the
- * given topics. One read of four columns; the draws then run here instead of one ORDER BY
- * random() query per topic and type.
+ * The subject's current (not deprecated) questions of the given topics, four columns each. SQLite
+ * packs them into one JSON text: handing thousands of rows over value by value costs far more
+ * than the draws themselves, which then run here.
  */
 async function candidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Candidate[]> {
-  return db.orm
-    .select({
-      id: question.id,
-      topicType: question.topicType,
-      questionType: question.questionType,
-      starRate: question.starRate,
-    })
-    .from(question)
-    .where(and(eq(question.stage, stage), notDeprecated, inArray(question.topicType, topics.map(String))));
+  const [row] = await db.customSelect(
+    `SELECT json_group_array(json_array("id", "topic_type", "question_type", "star_rate")) AS list
+       FROM "question" WHERE "stage" = ? AND "is_old" IS NOT 1 AND "topic_type" IN (${topics.map(() => '?').join(', ')})`,
+    [stage, ...topics.map(String)],
+  );
+  const list = JSON.parse(String(row?.list ?? '[]')) as [number, string | null, number | null, number | null][];
+  return list.map(([id, topicType, questionType, starRate]) => ({ id, topicType, questionType, starRate }));
 }
+
+const columnList = questionSpec.columns.map((c) => `'${c.name}', "${c.name}"`).join(', ');
 
 /** The drawn ids as questions in draw order, the learner's answer and correctness cleared. */
 async function toPaper(db: AppDatabase, ids: number[]): Promise<QuestionData[]> {
   if (!ids.length) return [];
-  const rows = await db.orm.select().from(question).where(inArray(question.id, ids));
-  const byId = new Map(rows.map((r) => [r.id, r]));
+  const rows = await db.customSelect(
+    `SELECT json_object(${columnList}) AS row FROM "question" WHERE "id" IN (${ids.map(() => '?').join(', ')})`,
+    ids,
+  );
+  const byId = new Map<number, QuestionTable>();
+  for (const r of rows) {
+    const row = $QuestionTable.map(JSON.parse(String(r.row)) as Record<string, unknown>);
+    byId.set(row.id, row);
+  }
   const paper: QuestionData[] = [];
   for (const id of ids) {
     const row = byId.get(id);
@@ -155,15 +160,15 @@ export async function getExamRuleQuestion(db: AppDatabase, stage: number, random
     const [topic, ...typeCounts] = row;
     const shares = allocateDifficultQuestions(row, random);
     const topicPool = pool.filter((c) => c.topicType === String(topic));
+    // the difficult draw looks at no type
     const picked = draw(
       topicPool.filter((c) => c.starRate === 5),
       row[4],
       random,
     );
     for (let c = 1; c <= 3; c += 1) {
-      const wanted = typeCounts[c - 1]! - shares[c - 1]!;
       const typePool = topicPool.filter((q) => q.questionType === c && q.starRate !== 5);
-      picked.push(...draw(typePool, wanted, random));
+      picked.push(...draw(typePool, typeCounts[c - 1]! - shares[c - 1]!, random));
     }
     ids.push(...shuffle(picked, random).map((c) => c.id));
   }

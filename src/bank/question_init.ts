@@ -4,8 +4,8 @@ import { appStore } from '../shell/state/store';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { AppDatabase } from './app_database';
-import { decodeQuestionAsset, loadQuestionAssetText } from './question_asset';
-import { QuestionTable } from './rows';
+import { loadQuestionAssetText } from './question_asset';
+import { seedQuestionBank } from './question_seed';
 
 export type QuestionInitResult = 'skipped' | 'seeded' | 'failed';
 
@@ -19,18 +19,15 @@ export async function runQuestionInit(db: AppDatabase): Promise<QuestionInitResu
   // would wipe the learner's answers.
   await SpUtil.getInstance();
   if (SpUtil.getInt(SpKeys.questionVersion) !== 0) return 'skipped';
-  let version: number;
-  let rows: QuestionTable[];
+  let text: string;
   try {
-    const asset = decodeQuestionAsset(await loadQuestionAssetText());
-    version = asset.version;
-    rows = asset.createList.map((item) => QuestionTable.fromJson(item));
+    text = await loadQuestionAssetText();
   } catch (error) {
     console.debug('question bank: the asset could not be read', error);
     return 'failed';
   }
   try {
-    await db.batch((b) => b.deleteAll(db.question).insertAll(db.question, rows));
+    const version = await seedQuestionBank(db, text);
     await SpUtil.putInt(SpKeys.questionVersion, Math.max(0, version));
     return 'seeded';
   } catch (error) {
