@@ -7,7 +7,7 @@ import type { HttpResponse } from './http_response';
 import { ImageTimerDetail } from './records/image_timer_detail';
 import { ReviewTrainRecord, type ReviewItem } from './records/review_train_record';
 import { StuClassesRecord } from './records/stu_classes_record';
-import { StuStayData, StudentStageNew, type Stage } from './records/stu_stay_data';
+import { StuStayData, StudentStageNew } from './records/stu_stay_data';
 import { TimerPlan } from './records/timer_plan';
 
 /** Shown when a failed answer carries no message of its own. */
@@ -16,15 +16,8 @@ export const NO_TRAINING_TEXT = '当前没有学员正在训练~';
 /** The province code the class records are asked for. */
 const CLASS_RECORD_PROVINCE = '360000';
 
-/**
- * The subject number the coach pages send as "stage" for a progress record's subject. A table, so
- * reordering or adding members of `Stage` can never shift a subject.
- */
-export const STAGE_SUBJECT: Readonly<Record<Stage, number>> = { ONE: 1, TWO: 2, THREE: 3, FOURE: 4 };
-
-export function stageSubject(stage: Stage): number {
-  return STAGE_SUBJECT[stage];
-}
+/** The subject numbers of progress-record subjects live with the record; re-exported for the coach pages. */
+export { STAGE_SUBJECT, stageSubject } from './records/stu_stay_data';
 
 /** Subjects one and four have no practical training: no reviews, no class records. */
 const isTheorySubject = (stage: number) => stage === 1 || stage === 4;

@@ -46,6 +46,13 @@ describe('coach records', () => {
     expect(s.stage).toBe('TWO');
     expect(StudentStageNew.toJson(s).stage).toBe('科目二');
     expect(Stage.values.map(Stage.number)).toEqual([1, 2, 3, 4]);
+    // the subject text and the number sent agree whatever order the members are listed in
+    expect(Object.entries(stageValues.map).map(([text, stage]) => [text, Stage.number(stage)])).toEqual([
+      ['科目一', 1],
+      ['科目四', 4],
+      ['科目三', 3],
+      ['科目二', 2],
+    ]);
     expect(Stage.text('FOURE')).toBe('Stage.FOURE');
     expect(stageValues.reverse.get('FOURE')).toBe('科目四');
     expect(() => StudentStageNew.fromJson({ ...stageNew, stage: '科目五' })).toThrow(/unknown subject "科目五"/);

@@ -27,7 +27,18 @@ export class EnumValues<T> {
 const STAGES = ['ONE', 'TWO', 'THREE', 'FOURE'] as const;
 export type Stage = (typeof STAGES)[number];
 
-/** The subject of a coach-side progress record; pages send its position + 1 as "stage". */
+/**
+ * The subject number the coach pages send as "stage" for each subject. Every Stage-to-number
+ * mapping goes through this table, so the order in which the members are listed can never shift a
+ * subject.
+ */
+export const STAGE_SUBJECT: Readonly<Record<Stage, number>> = { ONE: 1, TWO: 2, THREE: 3, FOURE: 4 };
+
+export function stageSubject(stage: Stage): number {
+  return STAGE_SUBJECT[stage];
+}
+
+/** The subject of a coach-side progress record. */
 export const Stage = {
   ONE: 'ONE',
   TWO: 'TWO',
@@ -35,7 +46,7 @@ export const Stage = {
   FOURE: 'FOURE',
   values: STAGES,
   /** Subject number 1 to 4. */
-  number: (s: Stage): number => STAGES.indexOf(s) + 1,
+  number: stageSubject,
   /** "Stage.TWO". */
   text: (s: Stage): string => `Stage.${s}`,
 } as const;
