@@ -1,7 +1,17 @@
 import { SpinLoading } from 'antd-mobile';
-import { useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { weChat } from '../../platform/wechat';
+import { AdConfigModel } from '../../server/records/ad_config_model';
+import { jumpModelFromAd } from '../navigation/jump_model';
+import { EntryKeyContext, Navigation, stackNavigator } from '../navigation/navigator';
+import { getAdLastShowTime, putAdLastShowTime } from '../stores/sp';
+import { SpKeys } from '../stores/sp_keys';
+import { SpUtil } from '../stores/sp_util';
+import { adFrequencyAllows } from '../utils/ad_time_util';
 import { assetUrl } from '../widgets/asset_url';
 import styles from './dialogs.module.css';
+import { DialogType } from './dialog_type';
+import { showCustomDialog } from './my_dialog_tips';
 
 export interface AdAlertDialogProps {
   showAdImg: string;
@@ -30,4 +40,93 @@ export function AdAlertDialog({ showAdImg, onTap, onClose }: AdAlertDialogProps)
       </button>
     </div>
   );
+}
+
+/** Delay between a subject page opening and its pop-up. */
+export const AD_POPUP_DELAY_MS = 500;
+
+/**
+ * The pop-up advertisement of a subject (1 to 4) if one should show now: the first cached entry with
+ * "target" 0 and that "stage", by the frequency rule. `key` is "stage" + subject.
+ */
+export function _getAdModelByStage(subject: number, key: string, now: Date = new Date()): AdConfigModel | null {
+  try {
+    const list = SpUtil.getObjectList(SpKeys.adConfigCacheKey);
+    if (!list || list.length === 0) return null;
+    const entry = list.find((m) => m.target === 0 && m.stage === subject);
+    if (!entry) return null;
+    const ad = AdConfigModel.fromJson(entry);
+    return adFrequencyAllows(ad.frequency, getAdLastShowTime(key), now) ? ad : null;
+  } catch (error) {
+    console.debug('advertisement entry unreadable', error);
+    return null;
+  }
+}
+
+/** Opens a WeChat mini program from a "targetPath" of {"name", "path"}; any failure is dropped. */
+export async function openMiniProgramTarget(targetPath: string): Promise<void> {
+  try {
+    const decoded: unknown = JSON.parse(targetPath);
+    if (typeof decoded !== 'object' || decoded === null) return;
+    const { name, path } = decoded as Record<string, unknown>;
+    if (typeof name !== 'string' || typeof path !== 'string') return;
+    if (await weChat.isInstalled()) await weChat.openMiniProgram(name, path);
+  } catch (error) {
+    console.debug('mini program not opened', error);
+  }
+}
+
+/** What a tap on a pop-up opens: a route (web page or named route) or a mini program. */
+async function openAdTarget(ad: AdConfigModel): Promise<void> {
+  const { type, targetPath } = ad;
+  if (targetPath == null || type == null) return;
+  try {
+    if (type === 2) {
+      await openMiniProgramTarget(targetPath);
+      return;
+    }
+    const model = jumpModelFromAd(type, targetPath);
+    if (model) await Navigation.push(model.name, { query: model.params });
+  } catch (error) {
+    console.debug('advertisement target not opened', error);
+  }
+}
+
+export interface AdPage {
+  /** False once another page covers the asking page. */
+  isCurrent(): boolean;
+}
+
+/**
+ * Chooses the subject's pop-up now and shows it 500 ms later, unless the asking page is covered by then.
+ * A showing is recorded only when the user closes or taps it. Returns a canceller for a page that leaves.
+ */
+export function showADViewDialog(subject: number, page: AdPage | null = null): () => void {
+  const key = `stage${subject}`;
+  const ad = _getAdModelByStage(subject, key);
+  const timer = setTimeout(() => {
+    if ((page && !page.isCurrent()) || !ad?.showAdImg) return;
+    void showCustomDialog(
+      {
+        type: DialogType.adShowAlert,
+        showAdImg: ad.showAdImg,
+        onCancel: () => putAdLastShowTime(key),
+        onConfirm: () => {
+          putAdLastShowTime(key);
+          void openAdTarget(ad);
+        },
+      },
+      { barrierDismissible: false },
+    );
+  }, AD_POPUP_DELAY_MS);
+  return () => clearTimeout(timer);
+}
+
+/** A subject page's pop-up advertisement, asked for once when the page opens. */
+export function useShowADViewDialog(subject: number): void {
+  const key = useContext(EntryKeyContext);
+  useEffect(() => {
+    const page: AdPage | null = key === null ? null : { isCurrent: () => stackNavigator.isTop(key) };
+    return showADViewDialog(subject, page);
+  }, [subject, key]);
 }

@@ -4,6 +4,7 @@ import { Toast } from '../widgets/toast';
 import { RepaintBoundaryUtils, type PermissionAnswer, type RepaintBoundaryDeps } from './repaint_boundary_utils';
 
 function setup(options: { bytes?: Uint8Array | null | Error; saved?: boolean; permission?: PermissionAnswer }) {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
   const toasts: string[] = [];
   vi.spyOn(Toast, 'show').mockImplementation(async (t) => void toasts.push(`plain:${t}`));
   vi.spyOn(Toast, 'showToastPass').mockImplementation(async (t) => void toasts.push(`pass:${t}`));
