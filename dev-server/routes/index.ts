@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { ServerState } from '../state';
 import { registerBasicRoutes } from './basic';
 import { registerCoachRoutes } from './coach';
+import { registerContentExtraRoutes } from './content_extra';
 import { registerHttpTestRoutes } from './http_test';
 import { registerLearnerRoutes } from './learner';
 import { registerQuestionRoutes } from './question';
@@ -13,4 +14,5 @@ export function registerRoutes(api: Hono, state: ServerState) {
   registerLearnerRoutes(api, state);
   registerCoachRoutes(api, state);
   registerQuestionRoutes(api, state);
+  registerContentExtraRoutes(api, state);
 }
