@@ -1,27 +1,218 @@
-import { useEffect } from 'react';
-import { RouterExtension, usePagePresent } from '../navigation/navigator';
+import { useAtomValue, type Atom } from 'jotai';
+import { useCallback, useEffect, useState } from 'react';
+import { deviceInfo } from '../../platform/device_info';
+import { DataManager } from '../../bank/data_manager';
+import { apiRepository } from '../../server/api_repository';
+import type { AdConfigModel } from '../../server/records/ad_config_model';
+import { openMiniProgramTarget } from '../dialogs/app_ad_dialog';
+import { jumpModelFromAd, type JumpModel } from '../navigation/jump_model';
+import { Navigation, RouterExtension, usePagePresent } from '../navigation/navigator';
+import { settings } from '../settings';
+import { appStore, loadable } from '../state/store';
+import { getStudentInfo, isLogin } from '../stores/sp';
+import { SpKeys } from '../stores/sp_keys';
+import { SpUtil } from '../stores/sp_util';
+import { SizeConfig } from '../utils/size_config';
+import { assetUrl } from '../widgets/asset_url';
+import styles from './splash_screen_page.module.css';
+import { adListProvider, createSplashAdProvider } from './state';
 
-/** The first page of every start; hands over to "home" after a second. */
+const COUNTDOWN_FROM = 5;
+
+/** Reports the signed-in learner's device; the answer is only printed. */
+export async function _getDeviceInfo(): Promise<void> {
+  try {
+    const info = await deviceInfo.read();
+    const res = await apiRepository.postDeviceInfo({
+      userId: getStudentInfo().id,
+      model: info.model,
+      iphoneType: info.brand,
+      deviceId: info.buildId,
+      sysVersion: info.sdkInt === null ? '' : String(info.sdkInt),
+      appVersion: settings.versionName,
+    });
+    console.debug(res.ok ? 'post deviceId success' : 'post deviceId fail');
+  } catch (error) {
+    console.debug('post deviceId fail', error);
+  }
+}
+
+/** The route an advertisement's detail button asks for; undefined when the button does nothing. */
+export function adTarget(ad: AdConfigModel): JumpModel | null | undefined {
+  const { type, targetPath } = ad;
+  if (targetPath == null || type == null) return undefined;
+  if (type === 2) {
+    void openMiniProgramTarget(targetPath);
+    return null;
+  }
+  return jumpModelFromAd(type, targetPath);
+}
+
+/** The first page of every start: opens the question bank, asks for consent, may show an advertisement. */
 export function SplashScreenPage() {
+  SizeConfig.init();
   const present = usePagePresent();
+  const adList = useAtomValue(loadable(adListProvider));
+  const [splashAdProvider] = useState(createSplashAdProvider);
+  const [agreed, setAgreed] = useState(() => SpUtil.getBool(SpKeys.agreePrivacy));
+
   useEffect(() => {
-    const timer = setTimeout(() => {
-      if (present()) RouterExtension.clearStackAndNavigateNamed(null);
-    }, 1000);
-    return () => clearTimeout(timer);
-  }, [present]);
+    try {
+      DataManager.instance.initAppDatabase(appStore);
+    } catch (error) {
+      // a second splash in one load (a development remount) finds it set
+      console.debug('question bank already handed over', error);
+    }
+    if (isLogin()) void _getDeviceInfo();
+    // Immersive mode: a browser page has no system bars of its own to hide.
+  }, []);
+
+  const jumpPage = useCallback(
+    (jumpModel: JumpModel | null) => {
+      if (!SpUtil.getBool(SpKeys.agreePrivacy)) return;
+      if (!present()) return;
+      RouterExtension.clearStackAndNavigateNamed(jumpModel);
+      void SpUtil.putInt(SpKeys.openCount, SpUtil.getInt(SpKeys.openCount, 0) + 1);
+    },
+    [present],
+  );
+
+  const _jumpMainPage = () => {
+    void SpUtil.putBool(SpKeys.agreePrivacy, true);
+    setAgreed(true);
+    jumpPage(null);
+  };
+
   return (
-    <div
-      style={{
-        minHeight: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        fontSize: 20,
-        background: '#fff',
-      }}
-    >
-      澜岳行知
+    <div className={styles.page}>
+      {adList.state !== 'hasData' ? (
+        normalView
+      ) : (
+        <>
+          <SplashAdLayer provider={splashAdProvider} jumpPage={jumpPage} />
+          {!agreed && <ConsentLayer onAgree={_jumpMainPage} />}
+        </>
+      )}
+    </div>
+  );
+}
+
+const normalView = (
+  <div className={styles.normal}>
+    <img className={styles.appIcon} src={assetUrl('assets/app_icon.png')} alt="" />
+    <div className={styles.appName}>澜岳行知</div>
+  </div>
+);
+
+type Decision = { view: 'normal' } | { view: 'ad'; ad: AdConfigModel };
+
+/** What `beiZiAdView` picks: the advertisement with the skip countdown, or the logo and a 1 s wait. */
+export function splashDecision(ad: AdConfigModel | null, consentGiven: boolean): Decision {
+  if (ad?.showAdImg && (ad.type !== 4 || !consentGiven)) return { view: 'ad', ad };
+  return { view: 'normal' };
+}
+
+function SplashAdLayer({
+  provider,
+  jumpPage,
+}: {
+  provider: Atom<Promise<AdConfigModel | null>>;
+  jumpPage: (m: JumpModel | null) => void;
+}) {
+  const ad = useAtomValue(loadable(provider));
+  const [decision, setDecision] = useState<Decision | null>(null);
+  const [count, setCount] = useState(COUNTDOWN_FROM);
+
+  // Decided once, when the advertisement first arrives; later renders keep the view and its timer.
+  if (ad.state === 'hasData' && decision === null) {
+    setDecision(splashDecision(ad.data, SpUtil.getBool(SpKeys.agreePrivacy)));
+  }
+
+  useEffect(() => {
+    if (!decision) return;
+    if (decision.view === 'normal') {
+      const timer = setTimeout(() => jumpPage(null), 1000);
+      return () => clearTimeout(timer);
+    }
+    let left = COUNTDOWN_FROM;
+    const timer = setInterval(() => {
+      left -= 1;
+      setCount(left);
+      if (left < 1) {
+        clearInterval(timer);
+        jumpPage(null);
+      }
+    }, 1000);
+    return () => clearInterval(timer);
+  }, [decision, jumpPage]);
+
+  if (!decision || decision.view === 'normal') return normalView;
+  const shown = decision.ad;
+  return (
+    <div className={styles.ad}>
+      <div className={styles.adPicture}>
+        <img
+          className={styles.adImage}
+          src={shown.showAdImg ?? ''}
+          alt=""
+          onLoad={() => void SpUtil.putInt(SpKeys.lastShowSplashAdTimeKey, Math.floor(Date.now() / 1000))}
+        />
+        <button type="button" className={styles.skip} onClick={() => jumpPage(null)}>
+          跳过 {count}
+        </button>
+        <button
+          type="button"
+          className={styles.detail}
+          onClick={() => {
+            const target = adTarget(shown);
+            if (target !== undefined) jumpPage(target);
+          }}
+        >
+          点击跳转至详情页
+        </button>
+      </div>
+      <div className={styles.footer}>
+        <img className={styles.logo} src={assetUrl('assets/splash_logo.jpg')} alt="" />
+        <div className={styles.company}>{settings.companyName}</div>
+      </div>
+    </div>
+  );
+}
+
+function openAgreement(path: string) {
+  void Navigation.push('webview', { query: { url: `${settings.agreementHost}${path}` } });
+}
+
+/** Refusing consent leaves the app: a back from the bottom page does that. */
+function closeApplication() {
+  window.history.back();
+}
+
+function ConsentLayer({ onAgree }: { onAgree: () => void }) {
+  return (
+    <div className={styles.consentMask} role="dialog" aria-modal="true" aria-label="隐私协议">
+      <div className={styles.consentBox}>
+        <div className={styles.consentTitle}>隐私协议</div>
+        <div className={styles.consentText}>
+          为了向您提供学时查询、理论学习服务，我们需要获取您的摄像头、麦克风等权限。{'\n'}您可阅读
+          <button type="button" className={styles.link} onClick={() => openAgreement('/yinsi/index.html')}>
+            《隐私政策》
+          </button>
+          和
+          <button type="button" className={styles.link} onClick={() => openAgreement('/yinsi/xieyi.html')}>
+            《用户协议》
+          </button>
+          了解详细信息。如您同意，请点击『同意』开始使用本软件。
+        </div>
+        <div className={styles.consentButtons}>
+          <button type="button" className={styles.textButton} onClick={closeApplication}>
+            暂不使用
+          </button>
+          <button type="button" className={styles.textButton} onClick={onAgree}>
+            同意
+          </button>
+        </div>
+      </div>
     </div>
   );
 }
