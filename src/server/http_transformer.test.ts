@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { HttpClient } from './http_client';
 import { HttpException, NetworkException, UnknownException } from './http_exception';
-import { DefaultHttpTransformer, handleResponse } from './http_transformer';
+import { DefaultHttpTransformer, handleResponse, parseException } from './http_transformer';
 import { freshStores, releaseHostIs, startStandIn, useNodeTransport, type RunningStandIn } from './testing';
 
 const parse = (data: unknown) => DefaultHttpTransformer.instance.parse({ data });
@@ -58,6 +58,13 @@ describe('envelope rules', () => {
     expect(error.toString()).toBe('code:-1--message=NetworkException');
     expect(new HttpException('自定义').toString()).toBe('code:-1--message=自定义');
   });
+
+  it.each([[{ toString: null }], [Object.create(null)], [{ toString: () => ({}) }]])(
+    'a thrown %s whose text form itself throws still maps to UnknownException',
+    (thrown) => {
+      expect(parseException(thrown)).toBeInstanceOf(UnknownException);
+    },
+  );
 });
 
 describe('failures over HTTP', () => {

@@ -116,12 +116,25 @@ function statusException(status: number, body: unknown, errorText: string): Http
   }
 }
 
+/** The text form of anything thrown; never throws itself (an object's own toString may). */
+function thrownText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    try {
+      return Object.prototype.toString.call(value);
+    } catch {
+      return 'UnknownException';
+    }
+  }
+}
+
 /** The `HttpException` for anything a request may raise. */
 export function parseException(error: unknown): HttpException {
   if (error instanceof HttpException) return error;
   if (!isAxiosError(error)) {
-    if (isCancel(error)) return new CancelException(String((error as { message?: unknown }).message ?? ''));
-    return new UnknownException(error instanceof Error ? error.message || String(error) : String(error));
+    if (isCancel(error)) return new CancelException(thrownText((error as { message?: unknown }).message ?? ''));
+    return new UnknownException(error instanceof Error ? error.message || thrownText(error) : thrownText(error));
   }
   const text = error.message ?? '';
   if (error.code === 'ERR_CANCELED') return new CancelException(text);
