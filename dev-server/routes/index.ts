@@ -6,6 +6,7 @@ import { registerContentExtraRoutes } from './content_extra';
 import { registerHttpTestRoutes } from './http_test';
 import { registerLearnerRoutes } from './learner';
 import { registerQuestionRoutes } from './question';
+import { registerStudyRoutes } from './study';
 
 /** Every group of stand-in endpoints registers itself here. */
 export function registerRoutes(api: Hono, state: ServerState) {
@@ -14,5 +15,6 @@ export function registerRoutes(api: Hono, state: ServerState) {
   registerLearnerRoutes(api, state);
   registerCoachRoutes(api, state);
   registerQuestionRoutes(api, state);
+  registerStudyRoutes(api, state);
   registerContentExtraRoutes(api, state);
 }

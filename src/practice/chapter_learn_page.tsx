@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/navigation/placeholder_page';
+
+export function ChapterLearnPage({ stage }: { stage: number }) {
+  return <PlaceholderPage name="ChapterLearnPage" args={{ stage }} />;
+}
