@@ -24,25 +24,7 @@ function standIn() {
   return { call };
 }
 
-describe('question sets and answer skills', () => {
-  it.each([
-    ['/app/question/reduceQuestion', 1, 500],
-    ['/app/question/reduceQuestion', 4, 500],
-    ['/app/question/denseRollQuestion', 1, 100],
-    ['/app/question/denseRollQuestion', 4, 50],
-  ])('%s for subject %i answers %i current questions of that subject, signed out', async (path, stage, count) => {
-    const r = await standIn().call<number[]>('POST', path, { carType: 'xc', stage, deviceId: null });
-    expect(r.code).toBe(1);
-    expect(new Set(r.data).size).toBe(count);
-    for (const id of r.data) expect(byId.get(id)).toMatchObject({ stage, isOld: false });
-  });
-
-  it('a set for a practical subject is empty; one without a subject fails', async () => {
-    const s = standIn();
-    expect((await s.call('POST', '/app/question/reduceQuestion', { carType: 'xc', stage: 2 })).data).toEqual([]);
-    expect((await s.call('POST', '/app/question/denseRollQuestion', { carType: 'xc' })).code).toBe(3000);
-  });
-
+describe('answer skills and new question ids', () => {
   it('answer skills read as recipes whose ids are in the bank; a question without one gets none', async () => {
     const s = standIn();
     const first = asset.data.createList.find((q) => q.stage === 1 && !q.isOld)!;

@@ -1,22 +1,18 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
 import { body, fixture, text } from './fixtures';
 
-// The question sets and answer skills are drawn from the bank the app ships, so every id they name
-// exists in the app's bank whatever the bank holds.
+// The answer skills and new question ids are drawn from the bank the app ships, so every id they
+// name exists in the app's bank whatever the bank holds.
 const ASSET = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'assets', 'question_240702.json');
 
 interface BankQuestion {
   id: number;
-  sort: number | null;
-  stage: number;
   knowledge: string | null;
-  starRate: number | null;
-  errorRate: number | null;
   regulation: boolean | null;
   isOld: boolean | null;
 }
@@ -28,35 +24,6 @@ function shippedBank() {
     return { version: json.data.version, list: json.data.createList };
   })();
   return bank;
-}
-
-/** The current questions of a subject in the bank's own order. */
-function subjectQuestions(stage: number): BankQuestion[] {
-  return shippedBank()
-    .list.filter((q) => q.stage === stage && q.isOld !== true)
-    .sort((a, b) => (a.sort ?? 0) - (b.sort ?? 0) || a.id - b.id);
-}
-
-const byDifficulty = (a: BankQuestion, b: BankQuestion) =>
-  (b.errorRate ?? -1) - (a.errorRate ?? -1) || (b.starRate ?? 0) - (a.starRate ?? 0) || a.id - b.id;
-const byStars = (a: BankQuestion, b: BankQuestion) =>
-  (b.starRate ?? 0) - (a.starRate ?? 0) || (b.errorRate ?? -1) - (a.errorRate ?? -1) || a.id - b.id;
-
-/** The ids of the `count` questions that `rank` puts first, listed in the bank's order. */
-function pickIds(stage: number, count: number, rank: (a: BankQuestion, b: BankQuestion) => number): number[] {
-  const all = subjectQuestions(stage);
-  const chosen = new Set([...all].sort(rank).slice(0, count));
-  return all.filter((q) => chosen.has(q)).map((q) => q.id);
-}
-
-/** "精简500题": the 500 questions learners get wrong most. */
-export function reducedSet(stage: number): number[] {
-  return pickIds(stage, 500, byDifficulty);
-}
-
-/** "考前密卷": one paper's worth (100 in subject one, 50 in subject four) of the hardest questions. */
-export function denseRollSet(stage: number): number[] {
-  return pickIds(stage, stage === 4 ? 50 : 100, byStars);
 }
 
 interface SkillFixture {
@@ -78,27 +45,11 @@ export function answerSkills(): { groupedIds: string; recipe: string }[] {
     .filter((skill) => skill.groupedIds !== '');
 }
 
-/** A subject number as the pages send it: a number, or its decimal text. */
-function subjectOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : /^\d+$/.test(text(value)) ? Number(value) : NaN;
-  return Number.isInteger(n) && n >= 1 && n <= 4 ? n : null;
-}
-
 /**
- * The question sets and answer skills: the reduced and pre-examination sets (answered signed out
- * too; the device id is all they carry), the answer skills of the question cards, and the ids of the
- * new-rule questions for the settings page's bank check.
+ * The answer skills of the question cards, and the ids of the new-rule questions for the settings
+ * page's bank check. Neither needs a sign-in.
  */
 export function registerContentExtraRoutes(api: Hono, _state: ServerState) {
-  const questionSet = (pick: (stage: number) => number[]) => async (c: Context) => {
-    const stage = subjectOf((await body(c)).stage);
-    if (stage === null) return fail(c, '参数错误：stage');
-    // subjects two and three have no theory questions: an empty set
-    return ok(c, stage === 1 || stage === 4 ? pick(stage) : []);
-  };
-  api.post('/app/question/reduceQuestion', questionSet(reducedSet));
-  api.post('/app/question/denseRollQuestion', questionSet(denseRollSet));
-
   api.post('/app/question/answerSkills', async (c) => {
     const ids = (await body(c)).ids;
     if (!Array.isArray(ids)) return fail(c, '参数错误：ids');
