@@ -17,7 +17,13 @@ export interface AppSession {
 }
 
 /** A phone-sized Chromium on the built app, served by a stand-in server of its own. */
-export async function openApp(options: { landscape?: boolean } = {}): Promise<AppSession> {
+export interface OpenAppOptions {
+  landscape?: boolean;
+  /** A returning user: the privacy consent was given on an earlier start. */
+  agreed?: boolean;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const server = await startStandIn(0, { staticDir: E2E_DIST });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
@@ -40,6 +46,12 @@ export async function openApp(options: { landscape?: boolean } = {}): Promise<Ap
     locale: 'zh-CN',
     baseURL: server.url,
   });
+  if (options.agreed) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('lanyue.sp.agreePrivacy') === null)
+        localStorage.setItem('lanyue.sp.agreePrivacy', 'true');
+    });
+  }
   const page = await context.newPage();
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   return {
