@@ -41,8 +41,12 @@ function fullBank(plain = 30, hard = 10): QuestionTable[] {
   ] as const) {
     for (const topic of topics)
       for (const type of [1, 2, 3]) {
-        for (let i = 0; i < plain; i += 1) rows.push(q(stage, topic, type, 1 + (i % 4)));
-        for (let i = 0; i < hard; i += 1) rows.push(q(stage, topic, type, 5));
+        for (let i = 0; i < plain; i += 1)
+          rows.push(q(stage, topic, type, 1 + (i % 4), i % 3 ? {} : { userAnswer: '2', correct: false }));
+        for (let i = 0; i < hard; i += 1)
+          rows.push(q(stage, topic, type, 5, i % 2 ? {} : { userAnswer: '1', correct: true }));
+        // withdrawn questions the learner still keeps
+        for (let i = 0; i < 3; i += 1) rows.push(q(stage, topic, type, i % 2 ? 5 : 2, { isOld: true, favorite: true }));
       }
   }
   return rows;
@@ -63,22 +67,38 @@ describe('mock examination papers', () => {
   it.each([
     [1, 100, stage1NewExamSelectList],
     [4, 50, stage4NewExamSelectList],
-  ])('new rules: subject %i gives %i questions by topic, with the difficult quota', async (stage, size, table) => {
+  ])('new rules: subject %i gives %i questions, exactly the rule per topic and type', async (stage, size, table) => {
     const { dm, byId } = await bank(fullBank());
-    const paper = await dm.getExamRuleQuestion(stage);
-    expect(paper).toHaveLength(size);
-    expect(runs(topicsOf(paper))).toEqual(table.map((r) => r[0]));
-    for (const [topic, t1, t2, t3, quota] of table) {
-      const ofTopic = paper.filter((p) => p.topicType === String(topic));
-      const hard = ofTopic.filter((p) => p.starRate === 5);
-      expect(hard).toHaveLength(quota);
-      // the difficult draw looks at no type, so only the ordinary ones follow the type counts
-      expect(ofTopic).toHaveLength(t1 + t2 + t3);
-      const ordinary = [1, 2, 3].map((t) => ofTopic.filter((p) => p.questionType === t && p.starRate !== 5).length);
-      expect(ordinary[0]! <= t1 && ordinary[1]! <= t2 && ordinary[2]! <= t3).toBe(true);
-      expect(ofTopic.every((p) => byId.get(p.id!)?.stage === stage)).toBe(true);
+    for (let round = 0; round < 5; round += 1) {
+      const paper = await dm.getExamRuleQuestion(stage);
+      expect(paper).toHaveLength(size);
+      expect(runs(topicsOf(paper))).toEqual(table.map((r) => r[0]));
+      for (const [topic, t1, t2, t3, quota] of table) {
+        const ofTopic = paper.filter((p) => p.topicType === String(topic));
+        expect([1, 2, 3].map((t) => ofTopic.filter((p) => p.questionType === t).length)).toEqual([t1, t2, t3]);
+        expect(ofTopic.filter((p) => p.starRate === 5)).toHaveLength(quota);
+        expect(ofTopic.every((p) => byId.get(p.id!)?.stage === stage)).toBe(true);
+      }
+      expect(new Set(paper.map((p) => p.id)).size).toBe(size);
+      expect(paper.every((p) => p.isOld === false && p.userAnswer === null && p.correct === null)).toBe(true);
     }
-    expect(new Set(paper.map((p) => p.id)).size).toBe(size);
+  });
+
+  it('makes up a type short of difficult or of ordinary questions from the same topic and type', async () => {
+    // subject four, topic 4 (3/3/3, quota 2): no difficult multiple-choice questions, and
+    // true/false questions that are all difficult
+    const rows = fullBank().filter(
+      (r) =>
+        !(r.stage === 4 && r.topicType === '4' && r.questionType === 3 && r.starRate === 5) &&
+        !(r.stage === 4 && r.topicType === '4' && r.questionType === 1 && r.starRate !== 5),
+    );
+    const { dm } = await bank(rows);
+    for (let round = 0; round < 20; round += 1) {
+      const topic4 = (await dm.getExamRuleQuestion(4)).filter((p) => p.topicType === '4');
+      expect([1, 2, 3].map((t) => topic4.filter((p) => p.questionType === t).length)).toEqual([3, 3, 3]);
+      expect(topic4.filter((p) => p.questionType === 1).every((p) => p.starRate === 5)).toBe(true);
+      expect(topic4.some((p) => p.questionType === 3 && p.starRate === 5)).toBe(false);
+    }
   });
 
   it.each([
@@ -89,6 +109,7 @@ describe('mock examination papers', () => {
     const paper = await dm.getExamRuleOld(stage);
     const topics = topicsOf(paper);
     expect(topics).toEqual(table.flatMap(([topic, n]) => Array(n).fill(topic)));
+    expect(paper.every((p) => p.isOld === false && p.userAnswer === null && p.correct === null)).toBe(true);
   });
 
   it.each([

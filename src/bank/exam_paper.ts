@@ -160,15 +160,30 @@ export async function getExamRuleQuestion(db: AppDatabase, stage: number, random
     const [topic, ...typeCounts] = row;
     const shares = allocateDifficultQuestions(row, random);
     const topicPool = pool.filter((c) => c.topicType === String(topic));
-    // the difficult draw looks at no type
-    const picked = draw(
-      topicPool.filter((c) => c.starRate === 5),
-      row[4],
-      random,
-    );
+    const picked: Candidate[] = [];
+    // The difficult questions are drawn per type, so the topic keeps its true/false, single and
+    // multiple mix; a type short of difficult (or of ordinary) questions is made up from the
+    // other questions of the same topic and type.
     for (let c = 1; c <= 3; c += 1) {
-      const typePool = topicPool.filter((q) => q.questionType === c && q.starRate !== 5);
-      picked.push(...draw(typePool, typeCounts[c - 1]! - shares[c - 1]!, random));
+      const want = typeCounts[c - 1]!;
+      const typePool = topicPool.filter((q) => q.questionType === c);
+      const hard = draw(
+        typePool.filter((q) => q.starRate === 5),
+        shares[c - 1]!,
+        random,
+      );
+      const ordinary = draw(
+        typePool.filter((q) => q.starRate !== 5),
+        want - hard.length,
+        random,
+      );
+      const taken = new Set([...hard, ...ordinary]);
+      const rest = draw(
+        typePool.filter((q) => q.starRate === 5 && !taken.has(q)),
+        want - hard.length - ordinary.length,
+        random,
+      );
+      picked.push(...hard, ...ordinary, ...rest);
     }
     ids.push(...shuffle(picked, random).map((c) => c.id));
   }
