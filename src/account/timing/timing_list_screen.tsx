@@ -62,7 +62,8 @@ export function TimingListScreen({ stage }: { stage: number }) {
     body = (
       <div className={styles.list}>
         {timings.data.map((timing, i) => (
-          <TimingCard key={timing.classRecordId ?? `i${i}`} timing={timing} stage={stage} />
+          // the server's order is the list's only identity: ids may repeat or be missing
+          <TimingCard key={i} timing={timing} stage={stage} />
         ))}
       </div>
     );

@@ -1,0 +1,90 @@
+import { cleanup, render } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { httpClient } from '../server/http_client';
+import { HttpResponse } from '../server/http_response';
+import { freshStores } from '../server/testing';
+import { refreshIsLoginProvider, isLoginProvider } from '../shell/state/sign_in';
+import { appStore, loadable } from '../shell/state/store';
+import { clearUserInfo } from '../shell/stores/sp';
+import { SpKeys } from '../shell/stores/sp_keys';
+import { SpUtil } from '../shell/stores/sp_util';
+import { Toast } from '../shell/widgets/toast';
+import { refreshStage2, SIGN_IN_FIRST_TEXT, Stage2Screen } from './stage2_screen';
+import { refreshStage3, Stage3Screen } from './stage3_screen';
+
+let toasts: string[];
+let post: MockInstance<typeof httpClient.post>;
+
+beforeEach(async () => {
+  await freshStores();
+  clearUserInfo();
+  refreshIsLoginProvider();
+  toasts = [];
+  vi.spyOn(Toast, 'show').mockImplementation(async (t) => void toasts.push(t));
+  post = vi.spyOn(httpClient, 'post').mockResolvedValue(HttpResponse.success({ stage: '科目三' }));
+});
+afterEach(cleanup);
+
+const learner = {
+  id: 30001,
+  jsStudentId: '36070000001',
+  carType: 'C1',
+  gender: 1,
+  idNo: '360702199901011234',
+  phone: '13807970001',
+  schoolName: '赣州通达驾校',
+  userName: '刘子涵',
+};
+
+describe('pull to refresh', () => {
+  it.each([
+    ['subject two', refreshStage2],
+    ['subject three', refreshStage3],
+  ])('signed out, %s only says to sign in first', async (_subject, refresh) => {
+    await appStore.get(isLoginProvider);
+    await refresh();
+    expect(toasts).toEqual([SIGN_IN_FIRST_TEXT]);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('subject three counts a sign-in state not yet known as signed out', async () => {
+    await SpUtil.putString(SpKeys.token, 't');
+    refreshIsLoginProvider();
+    expect(appStore.get(loadable(isLoginProvider)).state).toBe('loading');
+    await refreshStage3();
+    expect(toasts).toEqual([SIGN_IN_FIRST_TEXT]);
+  });
+
+  it.each([
+    [2, refreshStage2],
+    [3, refreshStage3],
+  ])('signed in, subject %i reloads its training hours and ends when they have arrived', async (stage, refresh) => {
+    await SpUtil.putString(SpKeys.token, 't');
+    await SpUtil.putString(SpKeys.studentInfo, JSON.stringify(learner));
+    refreshIsLoginProvider();
+    await appStore.get(isLoginProvider);
+    // the sign-in state is known once it has been watched
+    const unwatch = appStore.sub(loadable(isLoginProvider), () => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await refresh();
+    unwatch();
+    expect(toasts).toEqual([]);
+    expect(post).toHaveBeenCalledWith('/app/student/traceInfo', { studentId: '36070000001', stage });
+  });
+});
+
+it.each([
+  ['Stage2Screen', Stage2Screen, ['BannerView', 'TimingView', 'ExamLearnView']],
+  ['Stage3Screen', Stage3Screen, ['BannerView', 'TimingView', 'ExaminationView', 'ExamLearnView']],
+])('%s holds its blocks in order', (_name, Screen, blocks) => {
+  const { container } = render(
+    <Provider store={appStore}>
+      <Screen />
+    </Provider>,
+  );
+  const names = [...container.querySelectorAll('[data-block], [data-card]')].map(
+    (e) => e.getAttribute('data-block') ?? e.getAttribute('data-card'),
+  );
+  expect(names).toEqual(blocks);
+});
