@@ -1,4 +1,5 @@
 import { and, count, eq } from 'drizzle-orm';
+import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DifficultyData } from '../server/records/difficulty_data';
 import { SpKeys } from '../shell/stores/sp_keys';
@@ -196,6 +197,19 @@ describe('grades', () => {
     ]);
   });
 
+  it('puts the later of two grades with the same start first', async () => {
+    await SpUtil.putStringList(SpKeys.achievesList, [
+      JSON.stringify({ score: 70, stage: 1, type: 2, cost: 900, date: '2024-07-03' }),
+      JSON.stringify({ score: 80, stage: 1, type: 2, cost: 900, date: '2024-07-03' }),
+      JSON.stringify({ score: 90, stage: 1, type: 2, cost: 900, date: '2024-07-03' }),
+    ]);
+    await db.insertAll(db.stuExamAchievement, [
+      mock(1, '2024-07-02 10:15~10:55', '61'),
+      mock(2, '2024-07-02 10:15~10:40', '62'),
+    ]);
+    expect((await dm.getAllExamRecord(1)).map((g) => g.score)).toEqual([90, 80, 70, 62, 61]);
+  });
+
   it.each([
     ['a score that is not a number', mock(1, '2024-07-02 10:15~10:55', '九十')],
     ['a date that is not a date', mock(1, '昨天上午十点~11:00')],
@@ -233,11 +247,16 @@ describe('deprecated questions', () => {
 });
 
 describe('the process instance', () => {
-  it('fails before initAppDatabase and on a second call', async () => {
+  it('fails before initAppDatabase; a second call with the same database does nothing, another is refused', async () => {
     DataManager.resetInstance();
+    const store = createStore();
+    store.set(AppDatabase.provider, db);
     await expect(DataManager.instance.getQuestionIds()).rejects.toThrow(/initAppDatabase/);
-    DataManager.instance.initAppDatabase();
-    expect(() => DataManager.instance.initAppDatabase()).toThrow(/already/);
+    DataManager.instance.initAppDatabase(store);
+    DataManager.instance.initAppDatabase(store);
+    expect(DataManager.instance.database).toBe(db);
+    store.set(AppDatabase.provider, createMemoryAppDatabase());
+    expect(() => DataManager.instance.initAppDatabase(store)).toThrow(/already/);
     expect(DataManager.instance).toBe(DataManager.instance);
     DataManager.resetInstance();
   });

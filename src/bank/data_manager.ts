@@ -43,9 +43,15 @@ export class DataManager {
     return this._database;
   }
 
+  /**
+   * Takes the process database from its holder. Called again with the same database (the error
+   * page reopens the splash page) it does nothing; a different database is refused.
+   */
   initAppDatabase(store: typeof appStore = appStore): void {
+    const db = store.get(AppDatabase.provider);
+    if (this._database === db) return;
     if (this._database) throw new Error('DataManager: the database is already set');
-    this._database = store.get(AppDatabase.provider);
+    this._database = db;
   }
 
   // ---- lists ----
@@ -112,7 +118,9 @@ export class DataManager {
    * Fails as a whole on a results row whose score or date cannot be read.
    */
   async getAllExamRecord(stage: number): Promise<RealGrade[]> {
-    const grades = [...getExamAchieves(stage)];
+    // Both sources newest first, so grades of the same start (exam-room grades carry only the
+    // day) keep that order through the stable sort below.
+    const grades = [...getExamAchieves(stage)].reverse();
     const rows = await this.database.orm
       .select()
       .from(stuExamAchievement)
