@@ -36,9 +36,11 @@ export function CustomizeTextField({ controller, hintText, className, 'aria-labe
         defaultValue={controller.text}
         placeholder={hintText}
         aria-label={label ?? hintText}
-        autoCorrect="on"
         autoComplete="current-password"
-        spellCheck
+        // a password is never corrected, suggested or capitalised
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellCheck={false}
         inputMode="text"
         onInput={(e) => {
           controller.text = e.currentTarget.value;
