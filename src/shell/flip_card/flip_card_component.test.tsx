@@ -4,12 +4,13 @@ import { setSecureStore } from '../../platform/secure_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
-import { FlipCardComponent, flipTurns, useFlipCard } from './flip_card_component';
+import { FlipCardComponent, flipTurns, useFlipCard, useFlipCardFaceShown } from './flip_card_component';
 
 function Face({ name }: { name: string }) {
   const card = useFlipCard();
+  const shown = useFlipCardFaceShown();
   return (
-    <button type="button" onClick={() => card?.animate()}>
+    <button type="button" onClick={() => card?.animate()} data-shown={shown}>
       {name}
     </button>
   );
@@ -56,6 +57,8 @@ describe('FlipCardComponent', () => {
     await SpUtil.putString(SpKeys.COACH_TOKE, 'coach-token');
     render(<FlipCardComponent front={<Face name="learner" />} back={<Face name="coach" />} />);
     expect(shown()).toEqual(['coach']);
+    expect(screen.getByText('coach').dataset.shown).toBe('true');
+    expect(screen.getByText('learner').dataset.shown).toBe('false');
     act(() => screen.getByText('coach').click());
     act(() => vi.advanceTimersByTime(1300));
     expect(shown()).toEqual(['learner']);

@@ -31,6 +31,16 @@ export function useFlipCard(): FlipCardState | null {
   return useContext(FlipCardContext);
 }
 
+const FaceShownContext = createContext(true);
+
+/**
+ * Whether the calling control's face is the one shown; true outside a card. Both faces stay mounted,
+ * so a face that handles the back button asks this first.
+ */
+export function useFlipCardFaceShown(): boolean {
+  return useContext(FaceShownContext);
+}
+
 /**
  * A card with two faces that turns over about its vertical axis when a control inside asks for it.
  * `front` shows first unless a coach is signed in when the card is made; then `back` does. Both faces
@@ -89,10 +99,10 @@ export function FlipCardComponent({ front, back }: { front: ReactNode; back: Rea
         data-turns={turns}
       >
         <div style={{ ...faceStyle, display: frontShown ? 'block' : 'none' }} data-face="front">
-          {front}
+          <FaceShownContext.Provider value={frontShown}>{front}</FaceShownContext.Provider>
         </div>
         <div style={{ ...faceStyle, display: frontShown ? 'none' : 'block' }} data-face="back">
-          {back}
+          <FaceShownContext.Provider value={!frontShown}>{back}</FaceShownContext.Provider>
         </div>
       </div>
     </FlipCardContext.Provider>

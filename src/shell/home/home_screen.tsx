@@ -1,19 +1,75 @@
-import { useEffect, useState } from 'react';
-import { appRouter } from '../navigation/app_go_routes';
+import { useSetAtom } from 'jotai';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { camera } from '../../platform/camera';
+import { weChat } from '../../platform/wechat';
+import { weChatInstalledProvider } from '../../server/records/login_model';
+import { DialogType } from '../dialogs/dialog_type';
+import { showCustomDialog } from '../dialogs/my_dialog_tips';
+import { useFlipCardFaceShown } from '../flip_card/flip_card_component';
 import type { JumpModel } from '../navigation/jump_model';
-import { Navigation } from '../navigation/navigator';
-import { PlaceholderPage } from '../navigation/placeholder_page';
+import { Navigation, useBackInterceptor, usePagePresent } from '../navigation/navigator';
+import { settings } from '../settings';
+import { AppUpdateUtil } from '../utils/app_update_util';
+import { Utils } from '../utils/utils';
+import { assetUrl } from '../widgets/asset_url';
+import { loadWidget } from '../widgets/comm_placeholder';
+import { Toast } from '../widgets/toast';
 import styles from './home_screen.module.css';
 
-function resultText(value: unknown): string {
-  if (value === undefined) return '无';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+const ExamScreen = lazy(() => import('../../study/exam_screen').then((m) => ({ default: m.ExamScreen })));
+const MyScreenNew = lazy(() => import('../../account/my_screen_new').then((m) => ({ default: m.MyScreenNew })));
+
+/** Two back presses within this time leave the app. */
+export const DOUBLE_BACK_MS = 2000;
+
+const CAMERA_RATIONALE =
+  '[相机权限]用于用户扫码登录设备或模拟器设备、绑定推广信息、理论学习学员拍照识别打卡、拍摄上传个人头像信息等，拒绝将无法正常使用其功能';
+
+interface BarItem {
+  title: string;
+  icon: string;
+  activeIcon: string;
+  page: number;
 }
 
-/** The learner home; opens the route a JumpModel hands over once it is shown. */
+const learnItem: BarItem = {
+  title: '学车',
+  icon: 'assets/images/home/test_default.svg',
+  activeIcon: 'assets/images/home/test_active.svg',
+  page: 0,
+};
+const mineItem: BarItem = {
+  title: '我的',
+  icon: 'assets/images/home/personal_default.svg',
+  activeIcon: 'assets/images/home/personal_active.svg',
+  page: 1,
+};
+
+/**
+ * The learner face of "home": the learner's main page and "我的" under a bottom bar with a raised scan
+ * button. Opens a handed-over route once shown; two back presses within 2 s leave the app.
+ */
 export function HomeScreen({ jumpModel }: { jumpModel: JumpModel | null }) {
-  const [taps, setTaps] = useState(0);
-  const [result, setResult] = useState<string | null>(null);
+  const present = usePagePresent();
+  const faceShown = useFlipCardFaceShown();
+  const setWeChatInstalled = useSetAtom(weChatInstalledProvider);
+  const [page, setPage] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const lastPopTime = useRef<number | null>(null);
+
+  useEffect(() => {
+    void AppUpdateUtil.initXUpdate({ present });
+    void (async () => {
+      try {
+        await weChat.register(settings.wechatAppId, settings.wechatUniversalLink);
+        setWeChatInstalled(await weChat.isInstalled());
+      } catch (error) {
+        console.debug('WeChat registration failed', error);
+      }
+    })();
+    // once, after the first frame
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (!jumpModel) return;
@@ -22,23 +78,84 @@ export function HomeScreen({ jumpModel }: { jumpModel: JumpModel | null }) {
     return () => clearTimeout(timer);
   }, [jumpModel]);
 
-  const open = async (name: string) => setResult(resultText(await Navigation.push(name)));
+  useBackInterceptor(() => {
+    if (!faceShown) return false;
+    const now = Date.now();
+    if (lastPopTime.current !== null && now - lastPopTime.current <= DOUBLE_BACK_MS) return false;
+    lastPopTime.current = now;
+    void Toast.show('再次按返回键后退出');
+    return true;
+  });
+
+  const _openScanCode = async () => {
+    const status = await camera.request();
+    if (status !== 'granted') {
+      void Toast.show('没有相机权限~');
+      return;
+    }
+    if (!present()) return;
+    const { ScanPage, ScanType } = await import('../../account/scan_page');
+    void Utils.startPage(<ScanPage scanType={ScanType.studentForDevice} />, { name: 'ScanPage' });
+  };
+
+  const _startScanKit = async () => {
+    const status = await camera.status();
+    if (!present() || status !== 'prompt') {
+      await _openScanCode();
+      return;
+    }
+    void showCustomDialog(
+      {
+        type: DialogType.userConfirm,
+        title: '相机权限申请',
+        content: CAMERA_RATIONALE,
+        hideCancel: true,
+        onConfirm: () => void _openScanCode(),
+      },
+      { barrierDismissible: false },
+    );
+  };
+
+  const select = (item: BarItem) => {
+    setPage(item.page);
+    setBuilt((b) => (b.has(item.page) ? b : new Set([...b, item.page])));
+  };
+
+  const tabPage = (index: number, content: ReactNode) =>
+    built.has(index) && (
+      <div className={styles.tabPage} style={{ display: page === index ? 'block' : 'none' }} role="tabpanel">
+        <Suspense fallback={loadWidget}>{content}</Suspense>
+      </div>
+    );
+
+  const barItem = (item: BarItem) => (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={page === item.page}
+      className={styles.item}
+      onClick={() => select(item)}
+    >
+      <img className={styles.itemIcon} src={assetUrl(page === item.page ? item.activeIcon : item.icon)} alt="" />
+      <span>{item.title}</span>
+    </button>
+  );
 
   return (
-    <PlaceholderPage name="HomeScreen" args={{ jumpModel }} showBack={false}>
-      <button type="button" className={styles.tap} onClick={() => setTaps((n) => n + 1)}>
-        点击次数：{taps}
-      </button>
-      {result !== null && <p className={styles.result}>上次返回：{result}</p>}
-      <nav className={styles.routes} aria-label="页面">
-        {appRouter.routes
-          .filter((r) => r.name !== 'splash' && r.name !== 'home')
-          .map((r) => (
-            <button key={r.name} type="button" className={styles.route} onClick={() => void open(r.name)}>
-              {r.name}
-            </button>
-          ))}
+    <div className={styles.page}>
+      <div className={styles.body}>
+        {tabPage(0, <ExamScreen />)}
+        {tabPage(1, <MyScreenNew />)}
+      </div>
+      <nav className={styles.bar} role="tablist" aria-label="首页导航">
+        {barItem(learnItem)}
+        <div className={styles.middle}>
+          <button type="button" className={styles.scan} aria-label="扫码" onClick={() => void _startScanKit()}>
+            <img className={styles.scanIcon} src={assetUrl('assets/images/scan_qrcode.svg')} alt="" />
+          </button>
+        </div>
+        {barItem(mineItem)}
       </nav>
-    </PlaceholderPage>
+    </div>
   );
 }
