@@ -35,7 +35,7 @@ function spread(ids: number[], count: number, offset: number): number[] {
 }
 
 /** Sizes of the two server-chosen lists per subject. */
-export const DENSE_ROLL_SIZE: Record<number, number> = { 1: 100, 4: 50 };
+export const DENSE_ROLL_SIZE = { 1: 100, 4: 50 } as const;
 export const REDUCED_SIZE = 500;
 
 /** The switch that makes both question lists fail; off by default. */
@@ -54,7 +54,7 @@ export function registerStudyRoutes(api: Hono, state: ServerState) {
   };
   api.post(
     '/app/question/denseRollQuestion',
-    list((stage) => DENSE_ROLL_SIZE[stage] ?? 0, 3),
+    list((stage) => DENSE_ROLL_SIZE[stage as 1 | 4], 3),
   );
   api.post(
     '/app/question/reduceQuestion',

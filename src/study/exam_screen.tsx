@@ -60,11 +60,16 @@ export async function _initMainDialog(flipCard: FlipCardState | null, mounted: (
   );
 }
 
-/** The tabs shown so far, and those a swipe is moving into view: each is built once and then kept. */
+/**
+ * The tabs shown so far, and those a swipe is moving into view: each is built once and then kept. A tap
+ * slides past the tabs between without building them.
+ */
 function useBuiltTabs(controller: TabController): ReadonlySet<number> {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const wanted = [controller.index, Math.floor(controller.value), Math.ceil(controller.value)];
+  const wanted = controller.indexIsChanging
+    ? [controller.index]
+    : [controller.index, Math.floor(controller.value), Math.ceil(controller.value)];
   if (wanted.some((i) => !built.has(i))) {
     const next = new Set([...built, ...wanted]);
     setBuilt(next);
@@ -102,7 +107,9 @@ export function ExamScreen() {
         <AnimTabBar tabs={[...TAB_LABELS]} controller={controller} indicatorWidth={20} indicator={indicator} />
       </div>
       <TabBarView controller={controller} className={styles.view}>
-        {pages.map((Page, i) => (built.has(i) ? <Page key={i} /> : <div key={i} className={styles.unbuilt} />))}
+        {pages.map((Page, i) =>
+          built.has(i) ? <Page key={i} /> : <div key={i} className={styles.unbuilt} data-unbuilt />,
+        )}
       </TabBarView>
     </div>
   );
