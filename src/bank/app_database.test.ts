@@ -13,6 +13,13 @@ import {
 } from './schema';
 import type { SqlDriver } from './db_driver';
 import { DataManager } from './data_manager';
+import {
+  buildLegacyFile,
+  legacyQuestionColumns,
+  legacyQuestionRows,
+  legacyResultRows,
+  legacySchemaSql,
+} from './legacy_files';
 
 afterEach(() => setQuestionAssetSource(null));
 
@@ -143,7 +150,76 @@ describe('opening and upgrading', () => {
     expect(await userVersion(db)).toBe(11);
   });
 
-  it('remembers a failed upgrade: every use fails, finished steps stay, the version is not written', async () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])('brings a version-%i file to 11 and keeps every row', async (version) => {
+    setQuestionAssetSource(async () => sortAsset);
+    const driver = await buildLegacyFile(createMemoryDriver(), version);
+    const db = new AppDatabase(driver);
+    expect(await userVersion(db)).toBe(11);
+    expect(new Set(await columnsOf(db, 'question'))).toEqual(new Set(questionSpec.columns.map((c) => c.name)));
+    expect(await tablesOf(db)).toEqual(['coach_timing_history', 'question', 'stu_exam_achievement']);
+
+    const before = legacyQuestionRows(version);
+    const names = Object.keys(before[0]!);
+    const after = await db.customSelect(`SELECT ${names.map((n) => `"${n}"`).join(', ')} FROM question ORDER BY id`);
+    expect(after).toEqual(before);
+    // what the file lacked takes its default, and the sort comes from the asset
+    const added = await db.customSelect('SELECT id, sort, regulation, is_old FROM question ORDER BY id');
+    expect(added.map((r) => r.sort)).toEqual(version < 7 ? [5, 3, 4] : [1, 2, 3]);
+    if (version < 4) expect(added.every((r) => r.regulation === 0)).toBe(true);
+    if (version < 10) expect(added.every((r) => r.is_old === 0)).toBe(true);
+    // the rows read as the app's records
+    expect((await db.orm.select().from(db.question)).map((r) => r.id)).toEqual([10, 11, 12]);
+    const results = await db.customSelect('SELECT stage, data_time, scope, name FROM stu_exam_achievement ORDER BY id');
+    expect(results).toHaveLength(version >= 3 ? legacyResultRows.length : 0);
+  });
+
+  it('an upgrade stopped half-way leaves the file as it was, and the next start upgrades it', async () => {
+    setQuestionAssetSource(async () => sortAsset);
+    const driver = await buildLegacyFile(createMemoryDriver(), 1);
+    // the first start dies in the middle of the upgrade
+    const dying: SqlDriver = {
+      ...driver,
+      batch: (statements) => {
+        const half = Math.floor(statements.length / 2);
+        return driver.batch([
+          ...statements.slice(0, half),
+          { sql: 'SELECT * FROM "power_cut"', params: [], method: 'run' },
+          ...statements.slice(half),
+        ]);
+      },
+    };
+    await expect(new AppDatabase(dying).customSelect('SELECT 1')).rejects.toThrow(/power_cut/);
+    expect((await raw(driver, 'PRAGMA user_version')).rows).toEqual([[1]]);
+    const cols = ((await raw(driver, 'PRAGMA table_info(question)')).rows as unknown[][]).map((r) => r[1]);
+    expect(cols).toEqual(legacyQuestionColumns(1));
+
+    const db = new AppDatabase(driver);
+    expect(await userVersion(db)).toBe(11);
+    expect(await db.customSelect('SELECT id, user_answer, correct, favorite FROM question ORDER BY id')).toEqual(
+      legacyQuestionRows(1).map(({ id, user_answer, correct, favorite }) => ({ id, user_answer, correct, favorite })),
+    );
+  });
+
+  it('opens a file that an older build left half-upgraded, adding only what it lacks', async () => {
+    setQuestionAssetSource(async () => sortAsset);
+    const driver = createMemoryDriver();
+    // version 1 still, but knowledge and topic_type were added before that start ended
+    for (const sql of legacySchemaSql(1, [...legacyQuestionColumns(1), 'knowledge', 'topic_type']))
+      await raw(driver, sql);
+    await raw(driver, 'PRAGMA user_version = 1');
+    await raw(driver, 'INSERT INTO question (id, question, answer, knowledge) VALUES (1, ?, ?, ?)', [
+      '题',
+      '1',
+      '让行',
+    ]);
+    const db = new AppDatabase(driver);
+    expect(await userVersion(db)).toBe(11);
+    expect(await db.customSelect('SELECT id, knowledge, analysis FROM question')).toEqual([
+      { id: 1, knowledge: '让行', analysis: null },
+    ]);
+  });
+
+  it('remembers a failed upgrade for the process; nothing of it stays and the version is not written', async () => {
     setQuestionAssetSource(async () => {
       throw new Error('asset missing');
     });
@@ -154,7 +230,7 @@ describe('opening and upgrading', () => {
     const version = await raw(driver, 'PRAGMA user_version');
     expect(version.rows).toEqual([[1]]);
     const cols = await raw(driver, 'PRAGMA table_info(question)');
-    expect((cols.rows as unknown[][]).map((r) => r[1])).toContain('sort');
+    expect((cols.rows as unknown[][]).map((r) => r[1])).toEqual(V1_QUESTION_COLUMNS);
   });
 
   it('answers column tests exactly, case included', async () => {

@@ -1,6 +1,5 @@
 // Opening "db.sqlite": a new file gets the three tables; an older one is brought up to version 11
-// step by step. The steps are not one transaction: a step that finished stays even if a later
-// one fails, and the version is written only at the very end, so the next start tries again.
+// by the steps below, all of them in one transaction with the new version number.
 import type { SqlStatement } from './db_protocol';
 import { loadQuestionAssetText, sortItemsFromAsset } from './question_asset';
 import {
@@ -10,6 +9,7 @@ import {
   coachTimingHistorySpec,
   createTableSql,
   questionSpec,
+  type TableSpec,
 } from './schema';
 
 /** Statements on the connection as it opens (they must not wait for the opening to finish). */
@@ -50,38 +50,64 @@ async function userVersion(exec: RawExecutor): Promise<number> {
   return Number(rows[0]?.user_version ?? 0);
 }
 
-async function createAll(exec: RawExecutor) {
-  for (const table of allTableSpecs) await exec.execute(createTableSql(table));
-}
+const run = (sql: string): SqlStatement => ({ sql, params: [], method: 'run' });
 
-const addQuestionColumn = (exec: RawExecutor, column: string) => exec.execute(addColumnSql(questionSpec, column));
+/**
+ * The statements that bring a file from version `from` to 11. Every column is tested before it
+ * is added, against the columns as they stand and as the plan adds them, so a file that an
+ * interrupted upgrade of an older build left half-way gains only what it still lacks.
+ */
+async function upgradePlan(exec: RawExecutor, from: number): Promise<SqlStatement[]> {
+  const tables = new Set(
+    (await exec.select("SELECT name FROM sqlite_master WHERE type = 'table';")).map((r) => String(r.name)),
+  );
+  const columns = new Set((await exec.select('PRAGMA table_info(question);')).map((r) => String(r.name)));
+  const plan: SqlStatement[] = [];
+  const createTable = (spec: TableSpec) => {
+    plan.push(run(createTableSql(spec)));
+    if (spec === questionSpec && !tables.has(spec.name)) for (const c of spec.columns) columns.add(c.name);
+    tables.add(spec.name);
+  };
+  const addColumn = (name: string) => {
+    if (columns.has(name)) return false;
+    plan.push(run(addColumnSql(questionSpec, name)));
+    columns.add(name);
+    return true;
+  };
+  // a file without the question table (it never held one) gets it whole before any column test
+  if (!tables.has(questionSpec.name)) createTable(questionSpec);
 
-async function upgrade(exec: RawExecutor, from: number) {
-  if (from === 1) {
-    for (const column of ['knowledge', 'topic_type', 'analysis']) await addQuestionColumn(exec, column);
-  }
-  if (from < 3) await createAll(exec);
+  if (from === 1) for (const name of ['knowledge', 'topic_type', 'analysis']) addColumn(name);
+  if (from < 3) for (const spec of allTableSpecs) createTable(spec);
   if (from < 7) {
-    if (!(await doesColumnExist(exec, 'regulation'))) await addQuestionColumn(exec, 'regulation');
-    if (!(await doesColumnExist(exec, 'keyword'))) {
-      for (const column of ['keyword', 'star_rate', 'error_rate']) await addQuestionColumn(exec, column);
-    }
-    if (!(await doesColumnExist(exec, 'sort'))) {
-      await addQuestionColumn(exec, 'sort');
-      await updateSortFromAsset(exec);
+    addColumn('regulation');
+    for (const name of ['keyword', 'star_rate', 'error_rate']) addColumn(name);
+    if (addColumn('sort')) {
+      const items = sortItemsFromAsset(await loadQuestionAssetText());
+      for (const item of items)
+        plan.push({
+          sql: 'UPDATE "question" SET "sort" = ? WHERE "id" = ?',
+          params: [item.sort, item.id],
+          method: 'run',
+        });
     }
   }
-  if (from < 10) {
-    if (!(await doesColumnExist(exec, 'is_old'))) await addQuestionColumn(exec, 'is_old');
-  }
-  if (from < 11) await exec.execute(createTableSql(coachTimingHistorySpec));
+  if (from < 10) addColumn('is_old');
+  if (from < 11) createTable(coachTimingHistorySpec);
+  return plan;
 }
 
-/** Runs once per process at the first statement; returns the version the file had. */
+/**
+ * Runs once per process at the first statement; returns the version the file had. The whole
+ * creation or upgrade, with the new version, is one transaction: it takes effect completely or
+ * not at all, so a start interrupted half-way leaves the file as it was and the next start
+ * upgrades it afresh.
+ */
 export async function openAndUpgrade(exec: RawExecutor): Promise<number> {
   const from = await userVersion(exec);
-  if (from === 0) await createAll(exec);
-  else if (from !== SCHEMA_VERSION) await upgrade(exec, from);
-  if (from !== SCHEMA_VERSION) await exec.execute(`PRAGMA user_version = ${SCHEMA_VERSION};`);
+  if (from === SCHEMA_VERSION) return from;
+  const plan = from === 0 ? allTableSpecs.map((t) => run(createTableSql(t))) : await upgradePlan(exec, from);
+  plan.push(run(`PRAGMA user_version = ${SCHEMA_VERSION};`));
+  await exec.batch(plan);
   return from;
 }
