@@ -1,0 +1,115 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { openApp, type AppSession } from './harness';
+
+let s: AppSession;
+beforeAll(async () => {
+  s = await openApp();
+});
+afterAll(() => s.close());
+
+const topPage = (name: string) => `[data-page="${name}"][data-top="true"]`;
+
+/** The home page, agreeing to the privacy consent when the splash page asks for it. */
+async function reachHome(page: Page) {
+  const home = page.locator(topPage('home'));
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await Promise.race([home.waitFor(), agree.waitFor()]);
+  if (await agree.isVisible()) await agree.click();
+  await home.waitFor();
+}
+
+/** A downward finger drag from (x, y) by `dy` pixels, through the browser's touch input. */
+async function pull(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', y + (dy * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
+const card = (page: Page, stage: 1 | 4) =>
+  page.locator(`${topPage('home')} [data-stage-page="${stage}"] [data-card="QuestionProgressView"]`);
+
+it('fills the bank from the first subject-one card, opens sequential practice and keeps the subject pages', async () => {
+  const { page } = s;
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+
+  await page.goto('/');
+  await reachHome(page);
+
+  // A fresh installation with nobody signed in: the role chooser, once.
+  const chooser = page.getByRole('dialog', { name: '欢迎登录' });
+  await chooser.waitFor();
+  await s.shot('study-01-role-chooser');
+  await chooser.getByRole('button', { name: '取消' }).click();
+  await chooser.waitFor({ state: 'detached' });
+
+  // "科一" with its card counting the freshly filled bank.
+  const home = page.locator(topPage('home'));
+  await expect(home.getByRole('tab', { name: '科一' }).getAttribute('aria-selected')).resolves.toBe('true');
+  await expect.poll(() => card(page, 1).textContent(), { timeout: 15_000 }).toMatch(/^顺序练习0\/[1-9]\d*$/);
+  await expect(home.locator('[data-stage-page="4"]').count()).resolves.toBe(0);
+  await page.waitForTimeout(600); // the ring's fill animation
+  await s.shot('study-02-stage1');
+  await home.locator('[data-stage-page="1"]').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await s.shot('study-03-stage1-bottom');
+  await home.locator('[data-stage-page="1"]').evaluate((el) => el.scrollTo(0, 0));
+
+  // Pull to refresh: the column's own indicator, not the browser's reload.
+  await pull(page, 195, 300, 260);
+  await home.locator('[data-stage-page="1"]').getByText('刷新成功').waitFor();
+  await s.shot('study-04-pulled');
+  await home.locator('[data-stage-page="1"]').getByText('刷新成功').waitFor({ state: 'hidden' });
+
+  // Sequential practice, and back.
+  await card(page, 1).click();
+  const pager = page.locator(topPage('QuestionPagerScreen'));
+  await pager.waitFor();
+  await expect(pager.getByLabel('页面参数').textContent()).resolves.toContain('"examType": "normal"');
+  await s.shot('study-05-sequential-practice');
+  await page.goBack();
+  await home.waitFor();
+
+  // "科四", built on first show; "科一" kept.
+  await home.getByRole('tab', { name: '科四' }).click();
+  await expect.poll(() => card(page, 4).textContent(), { timeout: 10_000 }).toMatch(/^顺序练习0\/[1-9]\d*$/);
+  await page.waitForTimeout(600);
+  await s.shot('study-06-stage4');
+  await expect(home.locator('[data-stage-page="1"]').count()).resolves.toBe(1);
+  await expect(home.getByText('科四真实考场模拟').isVisible()).resolves.toBe(true);
+
+  // "精简500题" from the stand-in, practised by id.
+  await home.locator('[data-stage-page="4"]').getByRole('button', { name: '精简500题' }).click();
+  await pager.waitFor();
+  await expect(pager.getByLabel('页面参数').textContent()).resolves.toMatch(/"examType": "byId"[\s\S]*"idCount": 500/);
+  await page.goBack();
+  await home.waitFor();
+
+  // A signed-out learner is sent to sign in by the exam-room entry.
+  await home.getByRole('button', { name: '科四真实考场模拟' }).click();
+  await page.locator(topPage('login')).waitFor();
+  await page.goBack();
+  await home.waitFor();
+  expect(errors).toEqual([]);
+});
+
+it('the next start shows no role chooser, but the notification advice', async () => {
+  const { page } = s;
+  await page.goto('/');
+  await reachHome(page);
+  const advice = page.getByRole('dialog', { name: '建议您开启通知权限' });
+  await advice.waitFor();
+  await expect(page.getByRole('dialog', { name: '欢迎登录' }).count()).resolves.toBe(0);
+  await s.shot('study-07-notification-advice');
+  await advice.getByRole('button', { name: '取消' }).click();
+  await advice.waitFor({ state: 'detached' });
+  // the bank was filled once; its count is there at once
+  await expect.poll(() => card(page, 1).textContent()).toMatch(/^顺序练习0\/[1-9]\d*$/);
+});
