@@ -127,6 +127,15 @@ describe('the light page', () => {
     expect(screen.getByText('数据异常(voiceData Empty)~')).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('a set without instructions says so, and opens no sheet', async () => {
+    await openPage(HttpResponse.success([{ ...voiceSet, voiceText: [] }]));
+    expect(screen.getByText('该考场暂无灯光指令~')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '模拟考试' }));
+    await advance(0);
+    expect(screen.getByText('数据异常(voiceData Empty)~')).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
 });
 
 describe('the examination sheet', () => {
