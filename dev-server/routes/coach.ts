@@ -31,12 +31,17 @@ export function registerCoachRoutes(api: Hono, state: ServerState) {
     '/app/timer/teacherStudentList',
     coach(async (c, s) => {
       const b = await body(c);
-      if (text(b.teacherId) !== String(s.userId)) return fail(c, '教练信息不一致，请重新登录');
+      // The app sends the coach's timing-platform id (jsTeacherId); the plain id is accepted too.
+      const me = fixture<Coach[]>('coaches').find((a) => a.teacher.teacherId === s.userId)?.teacher;
+      const ids = [String(s.userId), text(me?.jsTeacherId)].filter(Boolean);
+      if (!ids.includes(text(b.teacherId))) return fail(c, '教练信息不一致，请重新登录');
       const stage = text(b.stage);
-      const list = fixture<Record<string, Json[]>>('coach_student_list')[stage] ?? [];
+      // Coaches with lists of their own; the others share the first coach's learners.
+      const own = fixture<Record<string, Record<string, Json[]>>>('coach_student_lists')[String(s.userId)];
+      const list = (own ?? fixture<Record<string, Json[]>>('coach_student_list'))[stage] ?? [];
       return ok(
         c,
-        list.filter((l) => !unbound().has(`${text(l.studentId)}-${stage}`)),
+        list.filter((l) => !unbound().has(`${s.userId}-${text(l.studentId)}-${stage}`)),
       );
     }),
   );
@@ -79,10 +84,10 @@ export function registerCoachRoutes(api: Hono, state: ServerState) {
   );
   api.put(
     '/app/timer/unBing',
-    coach(async (c) => {
+    coach(async (c, s) => {
       const b = await body(c);
       if (!text(b.studentId) || !text(b.stage)) return fail(c, '参数错误');
-      unbound().add(`${text(b.studentId)}-${text(b.stage)}`);
+      unbound().add(`${s.userId}-${text(b.studentId)}-${text(b.stage)}`);
       return ok(c, null, '解绑成功');
     }),
   );
