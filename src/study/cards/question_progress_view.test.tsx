@@ -6,7 +6,8 @@ import { setQuestionAssetSource } from '../../bank/question_asset';
 import { appStore } from '../../shell/state/store';
 import { SpKeys } from '../../shell/stores/sp_keys';
 import { SpUtil } from '../../shell/stores/sp_util';
-import { freshStudy, type StudyFixture } from '../testing';
+import { QuestionTable } from '../../bank/rows';
+import { assetQuestion, freshStudy, type StudyFixture } from '../testing';
 import { questionProgressDisplay, QuestionProgressView } from './question_progress_view';
 
 let fx: StudyFixture;
@@ -59,10 +60,13 @@ describe('question-bank card', () => {
     expect(fx.assetReads()).toBe(1);
   });
 
-  it('shows no text while the subject has no questions, and leaves a filled bank alone at the next start', async () => {
+  it('shows no text while the subject has no questions, and leaves a filled bank alone', async () => {
+    // a bank holding subject four only
+    await fx.db.insert(fx.db.question, QuestionTable.fromJson(assetQuestion(401, 4)));
     await SpUtil.putInt(SpKeys.questionVersion, 5);
     cards(1);
     await waitFor(() => expect(texts()).toEqual(['']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(fx.assetReads()).toBe(0);
     expect(SpUtil.containsKey(SpKeys.questionCount)).toBe(false);
   });
@@ -80,7 +84,6 @@ describe('question-bank card', () => {
   });
 
   it('shows "无考题" when the query fails', async () => {
-    await SpUtil.putInt(SpKeys.questionVersion, 5);
     await fx.db.customStatement('DROP TABLE question');
     cards(4);
     await waitFor(() => expect(texts()).toEqual(['无考题']));
