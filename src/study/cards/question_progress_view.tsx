@@ -37,11 +37,10 @@ export function QuestionProgressView({ stage }: { stage: number }) {
     void refreshQuestionInit(store);
   }, [stage, store]);
 
-  const total = count.state === 'hasData' ? count.data[0] : 0;
   useEffect(() => {
-    // the practice pager trusts a remembered position only below this number
-    if (total > 0) void SpUtil.putInt(SpKeys.questionCount, total);
-  }, [total]);
+    // at every count shown: the practice pager trusts a remembered position only below this number
+    if (count.state === 'hasData' && count.data[0] > 0) void SpUtil.putInt(SpKeys.questionCount, count.data[0]);
+  }, [count]);
 
   const { text, fill } = questionProgressDisplay(count);
   return (
