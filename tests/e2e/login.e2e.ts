@@ -68,9 +68,15 @@ it('picks a city and a school, signs in, lands on the fresh home and opens a gua
   await schools.getByRole('button', { name: '清除' }).click();
   await expect.poll(async () => (await rowNames(page, 'SchoolListPage')).length).toBeGreaterThan(5);
 
-  // The letter column jumps to the "#" group at the end.
+  // The letter column jumps to the "#" group at the end; a held letter shows in the bubble.
   await schools.getByRole('button', { name: '跳到#' }).click();
   await schools.getByRole('button', { name: '𠀾田驾校' }).waitFor();
+  const r = await schools.getByRole('button', { name: '跳到R' }).boundingBox();
+  await page.mouse.move(r!.x + r!.width / 2, r!.y + r!.height / 2);
+  await page.mouse.down();
+  await schools.getByRole('button', { name: '瑞金红都驾校' }).waitFor();
+  await s.shot('login-03b-index-bar-held');
+  await page.mouse.up();
 
   // A city without schools shows the empty text.
   await schools.getByRole('button', { name: /赣州市/ }).click();
@@ -81,6 +87,7 @@ it('picks a city and a school, signs in, lands on the fresh home and opens a gua
   await cities.getByRole('button', { name: '0797测试城区' }).click();
   await schools.getByText('该城市暂无驾校').waitFor();
   await schools.getByRole('button', { name: /0797测试城区/ }).waitFor();
+  await page.locator('[data-page="CityListPage"]').waitFor({ state: 'detached' });
   await s.shot('login-05-city-without-schools');
 
   // Back to 赣州市 and its schools.

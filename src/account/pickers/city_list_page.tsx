@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { City } from '../../server/records/city';
 import { getCityList } from '../../server/records/login_model';
+import { usePagePresent } from '../../shell/navigation/navigator';
 import { errWidget } from '../../shell/widgets/comm_placeholder';
 import { Toast } from '../../shell/widgets/toast';
 import { IndexedList } from './indexed_list';
@@ -20,6 +21,7 @@ function failureText(error: unknown): string {
 /** The city picker: the cities that have schools; closes with the picked `City`. */
 export function CityListPage() {
   const closeSelf = useCloseSelf();
+  const present = usePagePresent();
   const [all, setAll] = useState<City[] | null>(null);
   const [search, setSearch] = useState('');
   const [failure, setFailure] = useState<string | null>(null);
@@ -27,15 +29,16 @@ export function CityListPage() {
 
   useEffect(() => {
     // Dropped once the picker closes (or this load is superseded): no toast, no change, no closing.
-    let dropped = false;
+    let superseded = false;
+    const dropped = () => superseded || !present();
     const _loadCityData = async () => {
       await new Promise((resolve) => setTimeout(resolve, CITY_LOAD_DELAY_MS));
-      if (dropped) return;
+      if (dropped()) return;
       try {
         const cities = await getCityList();
-        if (!dropped) setAll(cities);
+        if (!dropped()) setAll(cities);
       } catch (error) {
-        if (dropped) return;
+        if (dropped()) return;
         const text = failureText(error);
         Toast.show(text);
         // Beneath another page it stays, with the failure and a way to try again.
@@ -44,9 +47,9 @@ export function CityListPage() {
     };
     void _loadCityData();
     return () => {
-      dropped = true;
+      superseded = true;
     };
-  }, [closeSelf, round]);
+  }, [closeSelf, present, round]);
 
   const pick = useCallback(
     (city: City) => {
