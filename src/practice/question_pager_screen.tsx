@@ -1,32 +1,337 @@
-import { PlaceholderPage } from '../shell/navigation/placeholder_page';
+// The practice pager: one subject's questions of one mode, one card per page, with counters,
+// favourites, the answer sheet and the display settings.
+import { Switch } from 'antd-mobile';
+import {
+  AppstoreOutline,
+  CheckCircleFill,
+  CloseCircleFill,
+  HeartFill,
+  HeartOutline,
+  LeftOutline,
+  SetOutline,
+} from 'antd-mobile-icons';
+import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { AppDatabase } from '../bank/app_database';
+import { getQuestionUpdate } from '../bank/question_update';
+import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
+import { createTextToSpeech, type TextToSpeech } from '../platform/tts';
+import type { QuestionData } from '../server/records/question_data';
+import { Navigation, usePagePresent } from '../shell/navigation/navigator';
+import { loadable } from '../shell/state/store';
+import { SpDefaults, SpKeys } from '../shell/stores/sp_keys';
+import { SpUtil } from '../shell/stores/sp_util';
+import { questionDayNightColorsProvider } from '../shell/utils/colors';
+import { loadWidget } from '../shell/widgets/comm_placeholder';
+import { AnswerSheet } from './answer_sheet';
+import { BottomSheet } from './bottom_sheet';
+import { AnswerType, ExamType } from './exam_type';
+import { PageController, PageView } from './page_view';
+import { writeFavorite } from './practice_queries';
+import { ERROR_SOUND, QuestionScreen, RIGHT_SOUND } from './question_screen';
+import { QuestionReciteScreen } from './question_recite_screen';
+import { createPagerHolders, positionKey, startIndex } from './state';
+import styles from './question_pager_screen.module.css';
 
-/** The practice modes of the pager, in their declaration order. */
-export const ExamType = {
-  normal: 'normal',
-  collection: 'collection',
-  error: 'error',
-  chapter: 'chapter',
-  random: 'random',
-  byId: 'byId',
-  regulation: 'regulation',
-  undone: 'undone',
-  test: 'test',
-} as const;
-export type ExamType = (typeof ExamType)[keyof typeof ExamType];
+export { AnswerType, ExamType } from './exam_type';
+
+export const LOAD_FAILED_TEXT = '考题加载失败,请您稍后重试。';
+export const EMPTY_TEXT = '题目数据为空，请您稍后重试';
 
 export interface QuestionPagerArgs {
   examType: ExamType;
+  /** 1 or 4; every query keeps to this subject */
   stage: number;
-  topicId: number;
-  idList?: readonly number[];
-  includeOld: boolean;
+  /** the topic of mode `chapter`, compared as text with the questions' `topicType` */
+  topicId?: number;
+  /** the ids of modes `byId` and `test` */
+  idList?: readonly number[] | null;
+  /** keep deprecated questions (every mode but `test` leaves them out otherwise) */
+  includeOld?: boolean;
 }
 
-export function QuestionPagerScreen({ examType, stage, topicId, idList, includeOld }: QuestionPagerArgs) {
+/** Sound players and speech, kept for the life of the page. */
+function usePageSound(): { players: readonly [SoundPlayer, SoundPlayer]; tts: TextToSpeech } {
+  const [sound] = useState(() => ({
+    players: [createSoundPlayer(), createSoundPlayer()] as const,
+    tts: createTextToSpeech(),
+  }));
+  useEffect(() => {
+    const [audioPlayerErr, audioPlayerRight] = sound.players;
+    void audioPlayerErr.setAsset(ERROR_SOUND);
+    void audioPlayerRight.setAsset(RIGHT_SOUND);
+    return () => {
+      audioPlayerErr.dispose();
+      audioPlayerRight.dispose();
+      sound.tts.stop();
+    };
+  }, [sound]);
+  return sound;
+}
+
+const SETTINGS = [
+  { title: '答对后自动跳转下一题', key: SpKeys.questionAnswerSwipePage, def: SpDefaults.questionAnswerSwipePage },
+  { title: '答题界面夜间模式', key: SpKeys.questionPageNightMode, def: false },
+  { title: '答题自动播放语音', key: SpKeys.questionAnswerVoice, def: SpDefaults.questionAnswerVoice },
+] as const;
+
+function SettingsSheet({ onClose }: { onClose: () => void }) {
+  const store = useStore();
+  const colors = useAtomValue(questionDayNightColorsProvider);
+  // the values as stored when the sheet opened
+  const [values] = useState(() => SETTINGS.map((s) => SpUtil.getBool(s.key, s.def)));
   return (
-    <PlaceholderPage
-      name="QuestionPagerScreen"
-      args={{ examType, stage, topicId, idCount: idList?.length ?? 0, includeOld }}
-    />
+    <div className={styles.settings} style={{ background: colors.backgroundColor }}>
+      {SETTINGS.map((s, i) => (
+        <div key={s.key} className={styles.settingRow} style={{ color: colors.textColor }}>
+          <span id={`setting-${s.key}`}>{s.title}</span>
+          <Switch
+            checked={values[i]}
+            aria-labelledby={`setting-${s.key}`}
+            onChange={(on) => {
+              void SpUtil.putBool(s.key, on);
+              if (s.key === SpKeys.questionPageNightMode) store.set(questionDayNightColorsProvider);
+              onClose();
+            }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function QuestionPagerScreen({
+  examType,
+  stage,
+  topicId = 1,
+  idList = null,
+  includeOld = false,
+}: QuestionPagerArgs) {
+  const store = useStore();
+  const present = usePagePresent();
+  const [holders] = useState(() => createPagerHolders({ examType, stage, topicId, idList, includeOld }));
+  const questions = useAtomValue(loadable(holders.questionList));
+  const reload = useSetAtom(holders.questionList);
+  const counters = useAtomValue(holders.counters);
+  const recount = useSetAtom(holders.counters);
+  const [answerType, setAnswerType] = useAtom(holders.answerType);
+  const [questionIndex, setQuestionIndex] = useAtom(holders.questionIndex);
+  const [revision, setRevision] = useAtom(holders.revision);
+  const colors = useAtomValue(questionDayNightColorsProvider);
+  const { players, tts } = usePageSound();
+  const [sheet, setSheet] = useState<'answers' | 'settings' | null>(null);
+
+  const list: QuestionData[] | null = questions.state === 'hasData' ? questions.data : null;
+  // a new controller for every loaded list, opening at the list's start position
+  const { start, controller } = useMemo(() => {
+    const first = list ? startIndex(examType, stage, list.length) : 0;
+    return { start: first, controller: new PageController(first) };
+  }, [list, examType, stage]);
+  useLayoutEffect(() => {
+    if (list) setQuestionIndex(start);
+  }, [list, start, setQuestionIndex]);
+
+  useEffect(() => {
+    if (questions.state === 'hasError') console.debug('practice questions failed', questions.error);
+  }, [questions]);
+
+  // the quiet bank-update check, once the first frame is on screen
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        void getQuestionUpdate({
+          silent: true,
+          closePage: () => {
+            if (present()) Navigation.pop();
+          },
+          store,
+        }).catch((error: unknown) => console.debug('question update check failed', error));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [present, store]);
+
+  const onPageChanged = useCallback(
+    (index: number) => {
+      if (examType === ExamType.normal) void SpUtil.putInt(positionKey(stage), index);
+      setQuestionIndex(index);
+    },
+    [examType, stage, setQuestionIndex],
+  );
+
+  const onAnswered = useCallback(() => {
+    setRevision((n) => n + 1);
+    recount();
+  }, [recount, setRevision]);
+
+  const itemBuilder = useCallback(
+    (i: number) => {
+      const q = list?.[i];
+      if (!q) return null;
+      return answerType === AnswerType.answer ? (
+        <QuestionScreen
+          data={q}
+          pageController={controller}
+          onAnswered={onAnswered}
+          players={players}
+          tts={tts}
+          examType={examType}
+        />
+      ) : (
+        <QuestionReciteScreen data={q} />
+      );
+    },
+    [list, answerType, controller, onAnswered, players, tts, examType],
+  );
+
+  const current = list?.[questionIndex];
+  const toggleFavorite = () => {
+    if (!current || current.id == null) return;
+    current.favorite = !(current.favorite ?? false);
+    writeFavorite(store.get(AppDatabase.provider), current.id, current.favorite).catch((error: unknown) =>
+      console.debug('favourite not stored', error),
+    );
+    setRevision(revision + 1);
+    recount();
+  };
+
+  const body = (() => {
+    if (questions.state === 'loading') return loadWidget;
+    if (questions.state === 'hasError') {
+      return (
+        <div className={styles.message} role="alert" style={{ color: colors.textColor }}>
+          {LOAD_FAILED_TEXT}
+          <button type="button" onClick={() => reload()}>
+            重试
+          </button>
+        </div>
+      );
+    }
+    if (!list || list.length === 0) {
+      return (
+        <div className={styles.message} style={{ color: colors.textColor }}>
+          {EMPTY_TEXT}
+        </div>
+      );
+    }
+    return (
+      <PageView
+        key={list.length}
+        controller={controller}
+        itemCount={list.length}
+        itemBuilder={itemBuilder}
+        onPageChanged={onPageChanged}
+        aria-label="考题"
+      />
+    );
+  })();
+
+  const nightMode = colors.backgroundColor !== '#FFFFFF';
+  return (
+    <div
+      className={styles.page}
+      style={{ background: colors.backgroundColor, color: colors.textColor }}
+      data-night={nightMode ? 'true' : undefined}
+    >
+      <header className={styles.bar} style={{ background: colors.backgroundColor, color: colors.textColor }}>
+        <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => Navigation.pop(examType)}>
+          <LeftOutline fontSize={22} />
+        </button>
+        <div className={styles.switch} role="tablist" style={{ borderColor: colors.tabBackgroundColor }}>
+          {(
+            [
+              [AnswerType.answer, '答题'],
+              [AnswerType.recite, '背题'],
+            ] as const
+          ).map(([value, text]) => {
+            const selected = answerType === value;
+            return (
+              <button
+                key={value}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                style={{
+                  background: selected ? colors.tabBackgroundColor : 'transparent',
+                  color: selected ? colors.backgroundColor : colors.tabBackgroundColor,
+                }}
+                onClick={() => {
+                  if (!selected) setAnswerType(value);
+                }}
+              >
+                {text}
+              </button>
+            );
+          })}
+        </div>
+        <button type="button" className={styles.iconButton} aria-label="设置" onClick={() => setSheet('settings')}>
+          <SetOutline fontSize={22} />
+        </button>
+      </header>
+      <main className={styles.body}>{body}</main>
+      {questions.state === 'loading' ? (
+        <footer className={styles.bottom} style={{ background: colors.backgroundColor }}>
+          {loadWidget}
+        </footer>
+      ) : list && list.length > 0 ? (
+        <footer className={styles.bottom} style={{ background: colors.backgroundColor }} data-revision={revision}>
+          {examType !== ExamType.error && (
+            <button
+              type="button"
+              className={styles.favorite}
+              aria-pressed={current?.favorite === true}
+              onClick={toggleFavorite}
+            >
+              {current?.favorite === true ? <HeartFill fontSize={20} /> : <HeartOutline fontSize={20} />}
+              收藏
+            </button>
+          )}
+          <div className={styles.right}>
+            <span className={styles.count} style={{ color: '#2066F2' }} aria-label="答对">
+              <CheckCircleFill fontSize={20} />
+              {counters?.trueNum ?? 0}
+            </span>
+            <span className={styles.count} style={{ color: '#FF5252' }} aria-label="答错">
+              <CloseCircleFill fontSize={20} />
+              {counters?.errorNum ?? 0}
+            </span>
+            <button
+              type="button"
+              className={styles.sheetButton}
+              style={{ color: colors.textColor }}
+              aria-label="答题卡"
+              onClick={() => setSheet('answers')}
+            >
+              <AppstoreOutline fontSize={20} />
+              {`${questionIndex + 1}/${list.length}`}
+            </button>
+          </div>
+        </footer>
+      ) : null}
+      <BottomSheet open={sheet === 'answers'} onClose={() => setSheet(null)} label="答题卡">
+        <AnswerSheet
+          questions={questions}
+          currentIndex={questionIndex}
+          colors={colors}
+          nightMode={SpUtil.getBool(SpKeys.questionPageNightMode, false)}
+          onSelect={(i) => {
+            controller.jumpToPage(i);
+            setSheet(null);
+          }}
+        />
+      </BottomSheet>
+      <BottomSheet
+        open={sheet === 'settings'}
+        onClose={() => setSheet(null)}
+        label="设置"
+        style={{ background: colors.backgroundColor }}
+      >
+        <SettingsSheet onClose={() => setSheet(null)} />
+      </BottomSheet>
+    </div>
   );
 }

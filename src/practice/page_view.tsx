@@ -1,0 +1,333 @@
+// A horizontal pager that builds only the pages next to the one on screen, so turning a page costs
+// the same on a list of ten questions as on one of fifteen hundred.
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import styles from './page_view.module.css';
+
+interface PageViewHandle {
+  position(): number;
+  animateTo(page: number, durationMs: number, curve: string): void;
+  jumpTo(page: number): void;
+}
+
+/** Drives a `PageView`: the page on screen, animated turns and jumps. */
+export class PageController {
+  private handle: PageViewHandle | null = null;
+  private settled: number;
+
+  constructor(readonly initialPage = 0) {
+    this.settled = initialPage;
+  }
+
+  /** The page on screen; between two pages while a turn runs. */
+  get page(): number {
+    return this.handle?.position() ?? this.settled;
+  }
+
+  /** Turns to `page` over `durationMs`; a page outside the list leaves the pager where it is. */
+  animateToPage(page: number, durationMs: number, curve = 'ease-in-out'): void {
+    this.handle?.animateTo(page, durationMs, curve);
+  }
+
+  /** The page after the current one (rounded down). */
+  nextPage(durationMs: number, curve = 'ease-in-out'): void {
+    this.animateToPage(Math.floor(this.page) + 1, durationMs, curve);
+  }
+
+  jumpToPage(page: number): void {
+    this.handle?.jumpTo(page);
+  }
+
+  /** @internal */
+  _attach(handle: PageViewHandle | null, settled: number) {
+    this.handle = handle;
+    this.settled = settled;
+  }
+}
+
+export interface PageViewProps {
+  controller: PageController;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Called once a turn or a jump has settled on another page. */
+  onPageChanged?: (index: number) => void;
+  /** Pages built on each side of the current one. */
+  around?: number;
+  className?: string;
+  'aria-label'?: string;
+}
+
+const DRAG_SLOP_PX = 8;
+const FLING_PX_PER_MS = 0.35;
+const SETTLE_MS = 280;
+
+type Gesture =
+  | { kind: 'idle' }
+  | { kind: 'pending'; id: number; x: number; y: number; t: number }
+  | { kind: 'dragging'; id: number; x: number; t: number; dx: number; lastX: number; lastT: number; v: number };
+
+export function PageView({
+  controller,
+  itemCount,
+  itemBuilder,
+  onPageChanged,
+  around = 1,
+  className,
+  'aria-label': label,
+}: PageViewProps) {
+  const clamp = useCallback((p: number) => Math.max(0, Math.min(itemCount - 1, p)), [itemCount]);
+  const [current, setCurrent] = useState(() => clamp(controller.initialPage));
+  // the far page of an animated turn that lies outside the built window
+  const [extra, setExtra] = useState<number | null>(null);
+  const view = useRef<HTMLDivElement>(null);
+  const track = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture>({ kind: 'idle' });
+  const anim = useRef<{ to: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const pendingAnim = useRef<{ to: number; ms: number; curve: string } | null>(null);
+  const swallowClick = useRef(0);
+  const currentRef = useRef(current);
+  currentRef.current = current;
+  const changed = useRef(onPageChanged);
+  useEffect(() => {
+    changed.current = onPageChanged;
+  });
+
+  const place = useCallback((page: number, offsetPx = 0, transition = 'none') => {
+    const el = track.current;
+    if (!el) return;
+    el.style.transition = transition;
+    el.style.transform =
+      offsetPx === 0
+        ? `translate3d(${-page * 100}%, 0, 0)`
+        : `translate3d(calc(${-page * 100}% + ${offsetPx}px), 0, 0)`;
+  }, []);
+
+  const settle = useCallback(
+    (to: number) => {
+      const a = anim.current;
+      if (a) clearTimeout(a.timer);
+      anim.current = null;
+      place(to);
+      setExtra(null);
+      if (to !== currentRef.current) {
+        currentRef.current = to;
+        setCurrent(to);
+        changed.current?.(to);
+      }
+    },
+    [place],
+  );
+
+  const startAnimation = useCallback(
+    (to: number, ms: number, curve: string) => {
+      const el = track.current;
+      if (!el) return;
+      const a = anim.current;
+      if (a) clearTimeout(a.timer);
+      // force the start position to be laid out before the transition begins
+      void el.getBoundingClientRect();
+      place(to, 0, `transform ${ms}ms ${curve}`);
+      anim.current = { to, timer: setTimeout(() => settle(to), ms + 34) };
+    },
+    [place, settle],
+  );
+
+  const animateTo = useCallback(
+    (page: number, ms: number, curve: string) => {
+      const to = clamp(page);
+      if (anim.current) settle(anim.current.to);
+      const from = currentRef.current;
+      if (to === from) {
+        place(from);
+        return;
+      }
+      if (Math.abs(to - from) <= around) {
+        startAnimation(to, ms, curve);
+      } else {
+        pendingAnim.current = { to, ms, curve };
+        setExtra(to);
+      }
+    },
+    [around, clamp, place, settle, startAnimation],
+  );
+
+  useLayoutEffect(() => {
+    const p = pendingAnim.current;
+    if (p && extra === p.to) {
+      pendingAnim.current = null;
+      startAnimation(p.to, p.ms, p.curve);
+    }
+  }, [extra, startAnimation]);
+
+  const jumpTo = useCallback(
+    (page: number) => {
+      if (anim.current) settle(anim.current.to);
+      settle(clamp(page));
+    },
+    [clamp, settle],
+  );
+
+  useLayoutEffect(() => {
+    const handle: PageViewHandle = {
+      position: () => {
+        const g = gesture.current;
+        const width = view.current?.clientWidth ?? 0;
+        if (g.kind === 'dragging' && width > 0) return currentRef.current - g.dx / width;
+        return currentRef.current;
+      },
+      animateTo,
+      jumpTo,
+    };
+    controller._attach(handle, currentRef.current);
+    return () => controller._attach(null, currentRef.current);
+  }, [controller, animateTo, jumpTo]);
+
+  // the list may shrink under the pager
+  useLayoutEffect(() => {
+    if (itemCount > 0 && current > itemCount - 1) settle(itemCount - 1);
+  }, [current, itemCount, settle]);
+
+  useLayoutEffect(() => {
+    if (!anim.current && gesture.current.kind !== 'dragging') place(current);
+  }, [current, place]);
+
+  useEffect(
+    () => () => {
+      if (anim.current) clearTimeout(anim.current.timer);
+    },
+    [],
+  );
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (anim.current || gesture.current.kind !== 'idle' || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    gesture.current = { kind: 'pending', id: e.pointerId, x: e.clientX, y: e.clientY, t: e.timeStamp };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (g.kind === 'idle' || e.pointerId !== g.id) return;
+    if (g.kind === 'pending') {
+      const dx = e.clientX - g.x;
+      const dy = e.clientY - g.y;
+      if (Math.abs(dy) > DRAG_SLOP_PX && Math.abs(dy) >= Math.abs(dx)) {
+        gesture.current = { kind: 'idle' };
+        return;
+      }
+      if (Math.abs(dx) <= DRAG_SLOP_PX) return;
+      gesture.current = {
+        kind: 'dragging',
+        id: g.id,
+        x: g.x,
+        t: g.t,
+        dx,
+        lastX: e.clientX,
+        lastT: e.timeStamp,
+        v: 0,
+      };
+      try {
+        e.currentTarget.setPointerCapture(e.pointerId);
+      } catch {
+        // a pointer that is already gone
+      }
+    }
+    const d = gesture.current;
+    if (d.kind !== 'dragging') return;
+    let dx = e.clientX - d.x;
+    const atStart = currentRef.current === 0 && dx > 0;
+    const atEnd = currentRef.current === itemCount - 1 && dx < 0;
+    if (atStart || atEnd) dx *= 0.3;
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.v = (e.clientX - d.lastX) / dt;
+    d.lastX = e.clientX;
+    d.lastT = e.timeStamp;
+    d.dx = dx;
+    place(currentRef.current, dx);
+  };
+
+  const endGesture = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const g = gesture.current;
+    if (g.kind === 'idle' || e.pointerId !== g.id) return;
+    gesture.current = { kind: 'idle' };
+    if (g.kind !== 'dragging') return;
+    swallowClick.current = e.timeStamp;
+    const width = view.current?.clientWidth || 1;
+    const from = currentRef.current;
+    let to = from;
+    if (!cancelled) {
+      if (g.dx < -width / 2 || (g.v < -FLING_PX_PER_MS && g.dx < 0)) to = from + 1;
+      else if (g.dx > width / 2 || (g.v > FLING_PX_PER_MS && g.dx > 0)) to = from - 1;
+    }
+    to = clamp(to);
+    if (to === from) {
+      const el = track.current;
+      if (el) void el.getBoundingClientRect();
+      place(from, 0, `transform ${SETTLE_MS}ms ease-out`);
+      return;
+    }
+    startAnimation(to, SETTLE_MS, 'ease-out');
+  };
+
+  const lo = Math.max(0, current - around);
+  const hi = Math.min(itemCount - 1, current + around);
+  const indices: number[] = [];
+  for (let i = lo; i <= hi; i++) indices.push(i);
+  if (extra !== null && (extra < lo || extra > hi)) indices.push(extra);
+
+  return (
+    <div
+      ref={view}
+      className={[styles.view, className].filter(Boolean).join(' ')}
+      aria-label={label}
+      data-current-page={current}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => endGesture(e, false)}
+      onPointerCancel={(e) => endGesture(e, true)}
+      onClickCapture={(e) => {
+        // the click that ends a drag is not a tap on the page
+        if (swallowClick.current && e.timeStamp - swallowClick.current < 400) {
+          e.stopPropagation();
+          e.preventDefault();
+        }
+        swallowClick.current = 0;
+      }}
+    >
+      <div ref={track} className={styles.track}>
+        {indices.map((i) => (
+          <PageSlot key={i} index={i} active={i === current} builder={itemBuilder} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const PageSlot = memo(function PageSlot({
+  index,
+  active,
+  builder,
+}: {
+  index: number;
+  active: boolean;
+  builder: (index: number) => ReactNode;
+}) {
+  return (
+    <div
+      className={styles.page}
+      style={{ transform: `translate3d(${index * 100}%, 0, 0)` }}
+      data-page-index={index}
+      data-active={active ? 'true' : undefined}
+      aria-hidden={active ? undefined : true}
+      inert={!active}
+    >
+      {builder(index)}
+    </div>
+  );
+});
