@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { stackNavigator } from '../navigation/navigator';
 import { overlay } from '../overlay/overlay';
 import styles from './show_dialog.module.css';
 
@@ -67,27 +68,15 @@ export function showDialog<T = unknown>(render: () => ReactNode, options: ShowDi
       </div>
     </DialogRouteContext.Provider>
   ));
-  interceptBack(() => {
+  releaseBack = interceptBack(() => {
     if (backDismissible) close();
     return true;
-  }).then((release) => {
-    if (closed) release();
-    else releaseBack = release;
   });
   return Object.assign(promise, { close: (value?: T) => close(value) });
 }
 
-/**
- * While a dialog is open the back button belongs to it, not to the page beneath. The navigator is
- * loaded lazily: it imports the route table, whose pages import these dialogs.
- */
-async function interceptBack(handler: () => boolean): Promise<() => void> {
-  try {
-    const { stackNavigator } = await import('../navigation/navigator');
-    const top = stackNavigator.entries().at(-1);
-    return top ? stackNavigator.addInterceptor(top.key, handler) : () => {};
-  } catch (error) {
-    console.debug('dialog back handling unavailable', error);
-    return () => {};
-  }
+/** While a dialog is open the back button belongs to it, not to the page beneath. */
+function interceptBack(handler: () => boolean): () => void {
+  const top = stackNavigator.entries().at(-1);
+  return top ? stackNavigator.addInterceptor(top.key, handler) : () => {};
 }
