@@ -45,11 +45,23 @@ export function questionUpdate() {
   const every = (items: Question[], step: number, count: number, offset: number) =>
     Array.from({ length: count }, (_, i) => items[(offset + i * step) % items.length]!);
 
-  const changed = [...every(s1, 97, 3, 11), ...every(s4, 53, 2, 7)].map((q) => ({
+  const changed: Question[] = [...every(s1, 97, 3, 11), ...every(s4, 53, 2, 7)].map((q) => ({
     ...q,
     analysis: `${q.analysis}（本题解析已于2024年7月修订）`,
     errorRate: q.errorRate === null ? null : Math.min(0.99, Math.round((q.errorRate + 0.05) * 10000) / 10000),
   }));
+  // one question whose options were put in another order, so its right answer changes
+  const reordered = s1.find(
+    (q, i) =>
+      i > 200 && q.questionType === 2 && (q.answer === '1' || q.answer === '2') && !changed.some((c) => c.id === q.id),
+  )!;
+  changed.push({
+    ...reordered,
+    optiona: reordered.optionb,
+    optionb: reordered.optiona,
+    answer: reordered.answer === '1' ? '2' : '1',
+    analysis: `${reordered.analysis}（本题选项顺序已于2024年7月调整）`,
+  });
   const changedIds = new Set(changed.map((q) => q.id));
   const withdrawn = [...every(s1, 131, 2, 40), ...every(s4, 61, 2, 30)].filter((q) => !changedIds.has(q.id));
   const maxSort = (items: Question[]) => Math.max(0, ...items.map((q) => q.sort ?? 0));
@@ -124,6 +136,27 @@ export function questionUpdate() {
       answer: '1',
       questionType: 1,
     }),
+    // the server does not always send a practice position
+    {
+      ...fresh(1, 4, {
+        ...base,
+        question: '驾驶机动车在道路上发生故障需要停车排除故障时，驾驶人应当立即开启危险报警闪光灯。',
+        optiona: '正确',
+        optionb: '错误',
+        optionc: null,
+        optiond: null,
+        knowledge: '故障停车',
+        topicType: '3',
+        analysis:
+          '《道路交通安全法》规定：机动车在道路上发生故障，需要停车排除故障时，驾驶人应当立即开启危险报警闪光灯，将机动车移至不妨碍交通的地方停放。',
+        keyword: '危险报警闪光灯',
+        starRate: 2,
+        errorRate: 0.1213,
+        answer: '1',
+        questionType: 1,
+      }),
+      sort: null,
+    },
     fresh(4, 1, {
       ...base,
       question: '驾驶机动车在高速公路上遇到交通拥堵时，以下做法正确的是？',

@@ -310,6 +310,34 @@ describe('writes', () => {
     expect(await db.customSelect('SELECT id FROM question')).toEqual([{ id: 7 }]);
   });
 
+  it('keeps a result with a long name, city and portrait address: names cut, the address left empty', async () => {
+    const db = new AppDatabase(createMemoryDriver());
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const result = StuExamAchievementData.fromJson({
+      stage: 1,
+      dataTime: '2024-07-02 10:15~10:55',
+      costTime: 2400,
+      scope: '96',
+      isPass: true,
+      name: '欧阳司马长孙上官令狐',
+      location: '新疆维吾尔自治区乌鲁木齐市',
+      carType: 'C1/C2E',
+      headUrl: `https://img.example.invalid/${'a'.repeat(200)}.png`,
+    });
+    await db.insert(db.stuExamAchievement, result);
+    const [row] = await db.orm.select().from(db.stuExamAchievement);
+    expect(row).toMatchObject({
+      name: '欧阳司马长孙上官',
+      location: '新疆维吾尔自治区',
+      carType: 'C1/C',
+      headUrl: null,
+      scope: '96',
+      isPass: true,
+      costTime: 2400,
+    });
+    expect(warn).toHaveBeenCalledTimes(4);
+  });
+
   it('refuses a results row whose date is shorter than 6 characters', async () => {
     const db = new AppDatabase(createMemoryDriver());
     const result = StuExamAchievementData.fromJson({ dataTime: '10:15', costTime: 0, scope: '90', name: '李' });

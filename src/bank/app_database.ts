@@ -8,6 +8,7 @@ import { atom } from 'jotai';
 import type { SqlDriver } from './db_driver';
 import type { SqlResult, SqlStatement } from './db_protocol';
 import { openAndUpgrade, type RawExecutor } from './migrations';
+import { fitExamAchievement } from './row_fit';
 import {
   $CoachTimingHistoryTable,
   $QuestionTable,
@@ -68,6 +69,11 @@ function check(d: AnyDescriptor, columns: Record<string, unknown>, isInserting: 
   if (problems.length) throw new InvalidDataException(d.tableName, problems);
 }
 
+/** A results row is never refused for its display fields: they are made to fit first. */
+function fitted<R>(table: AnyTable, row: R): R {
+  return table === stuExamAchievement ? (fitExamAchievement(row as StuExamAchievementData) as R) : row;
+}
+
 /** SQLite allows 32766 bound values per statement; 500 rows keeps statements small either way. */
 const MAX_ROWS_PER_INSERT = 500;
 const MAX_VARIABLES = 32766;
@@ -107,7 +113,7 @@ export class BankBatch {
   insertAll<T extends AnyTable>(table: T, rows: readonly InsertOf<T>[]): this {
     const d = descriptorOf(table);
     const columns = rows.map((row) => {
-      const c = table === coachTimingHistory ? d.companionColumns(row) : d.toColumns(row, true);
+      const c = table === coachTimingHistory ? d.companionColumns(row) : d.toColumns(fitted(table, row), true);
       check(d, c, true);
       return c;
     });
@@ -117,8 +123,9 @@ export class BankBatch {
   }
 
   /** Rewrites every column but the key of the row with the record's key; no such row, no change. */
-  replace<T extends AnyTable>(table: T, row: RowOf<T>): this {
+  replace<T extends AnyTable>(table: T, record: RowOf<T>): this {
     const d = descriptorOf(table);
+    const row = fitted(table, record);
     const columns = d.toColumns(row, false);
     check(d, d.toColumns(row, true), true);
     const names = d.spec.columns.filter((c) => c.name !== 'id').map((c) => c.name);

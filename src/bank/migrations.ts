@@ -39,12 +39,6 @@ export async function updateSortId(exec: RawExecutor, items: readonly { id: numb
   );
 }
 
-/** The sort fill: sort values from the question asset, missing ones numbered from its length on. */
-export async function updateSortFromAsset(exec: RawExecutor): Promise<void> {
-  const items = sortItemsFromAsset(await loadQuestionAssetText());
-  await updateSortId(exec, items);
-}
-
 async function userVersion(exec: RawExecutor): Promise<number> {
   const rows = await exec.select('PRAGMA user_version;');
   return Number(rows[0]?.user_version ?? 0);

@@ -1,12 +1,11 @@
-import { count } from 'drizzle-orm';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { count, eq } from 'drizzle-orm';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore } from '../shell/state/store';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import type { AppDatabase } from './app_database';
 import { setQuestionAssetSource } from './question_asset';
-import { refreshQuestionInit } from './question_init';
-import { QuestionTable } from './rows';
+import { refreshQuestionInit, repairQuestionBank } from './question_init';
 import { installMemoryBank } from './testing';
 
 const item = (id: number, extra: object = {}) => ({
@@ -30,7 +29,7 @@ beforeEach(async () => {
 afterEach(() => setQuestionAssetSource(null));
 
 describe('first filling of the bank', () => {
-  it('fills the committed asset once and stores its version', async () => {
+  it('fills the committed asset once and stores its version; a second run changes nothing', async () => {
     expect(await refreshQuestionInit()).toBe('seeded');
     const n = await rowCount();
     expect(n).toBeGreaterThan(1900);
@@ -42,36 +41,82 @@ describe('first filling of the bank', () => {
     expect(answered!.n).toBe(n);
   });
 
-  it('replaces whatever the table held', async () => {
-    await db.insert(db.question, QuestionTable.fromJson(item(999)));
+  it('fills an empty table although "questionVersion" names a bank (the file was lost)', async () => {
+    await SpUtil.putInt(SpKeys.questionVersion, 15);
     setQuestionAssetSource(async () => asset(7, [item(1), item(2, { sort: null })]));
-    await refreshQuestionInit();
+    expect(await refreshQuestionInit()).toBe('seeded');
     expect(await db.orm.select({ id: db.question.id, sort: db.question.sort }).from(db.question)).toEqual([
       { id: 1, sort: 1 },
       { id: 2, sort: null },
     ]);
-  });
-
-  it('stores a negative version as 0, so the filling runs again next time', async () => {
-    setQuestionAssetSource(async () => asset(-3, [item(1)]));
-    expect(await refreshQuestionInit()).toBe('seeded');
-    expect(SpUtil.getInt(SpKeys.questionVersion)).toBe(0);
-    expect(await refreshQuestionInit()).toBe('seeded');
+    expect(SpUtil.getInt(SpKeys.questionVersion)).toBe(7);
   });
 
   it.each([
-    ['a duplicate id', [item(1), item(2), item(1)]],
-    ['a stem over its limit', [item(1), item(2, { question: '长'.repeat(600) })]],
-    ['a value of the wrong type', [item(1), item(2, { stage: '1' })]],
-  ])('writes nothing on %s and retries on the next refresh', async (_, list) => {
-    await db.insert(db.question, QuestionTable.fromJson(item(500)));
-    setQuestionAssetSource(async () => asset(7, list));
+    ['a lost preference', 0],
+    ['a negative asset version', -3],
+  ])('leaves a filled table and the learner’s answers alone after %s; only the repair replaces it', async (_, v) => {
+    const read = vi.fn(async () => asset(v, [item(1), item(2)]));
+    setQuestionAssetSource(read);
+    expect(await refreshQuestionInit()).toBe('seeded');
+    expect(SpUtil.getInt(SpKeys.questionVersion)).toBe(0);
+    await db.update(db.question, { userAnswer: '2', correct: false }, eq(db.question.id, 1));
+    await SpUtil.remove(SpKeys.questionVersion);
+
+    expect(await refreshQuestionInit()).toBe('skipped');
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(await db.customSelect('SELECT id, user_answer FROM question')).toEqual([
+      { id: 1, user_answer: '2' },
+      { id: 2, user_answer: null },
+    ]);
+
+    setQuestionAssetSource(async () => asset(8, [item(3)]));
+    expect(await repairQuestionBank()).toBe('seeded');
+    expect(await db.customSelect('SELECT id, user_answer FROM question')).toEqual([{ id: 3, user_answer: null }]);
+    expect(SpUtil.getInt(SpKeys.questionVersion)).toBe(8);
+  });
+
+  it('cuts an overlong text and drops a repeated id instead of failing', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    setQuestionAssetSource(async () =>
+      asset(7, [
+        item(1),
+        item(2, { question: '长'.repeat(600), analysis: '析'.repeat(1100) }),
+        item(1, { question: '重复' }),
+      ]),
+    );
+    expect(await refreshQuestionInit()).toBe('seeded');
+    const rows = await db.customSelect(
+      'SELECT id, question, length(question) AS q, length(analysis) AS a FROM question',
+    );
+    expect(rows.map((r) => [r.id, r.q, r.a])).toEqual([
+      [1, 3, null],
+      [2, 512, 1024],
+    ]);
+    expect(rows[0]!.question).toBe('第1题');
+    expect(warn).toHaveBeenCalledTimes(3);
+  });
+
+  it('writes nothing when a map cannot become a row or the batch fails, and retries on the next refresh', async () => {
+    setQuestionAssetSource(async () => asset(7, [item(1), item(2, { stage: '1' })]));
     expect(await refreshQuestionInit()).toBe('failed');
-    expect(await db.customSelect('SELECT id FROM question')).toEqual([{ id: 500 }]);
+    expect(await rowCount()).toBe(0);
     expect(SpUtil.getInt(SpKeys.questionVersion)).toBe(0);
 
-    setQuestionAssetSource(async () => asset(7, [item(1)]));
+    // the engine refuses a row in the middle of the batch: the rows before it are rolled back
+    await db.customStatement(
+      "CREATE TRIGGER refuse BEFORE INSERT ON question WHEN NEW.id = 3 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    setQuestionAssetSource(async () => asset(7, [item(1), item(2), item(3)]));
+    expect(await refreshQuestionInit()).toBe('failed');
+    expect(await rowCount()).toBe(0);
+    await db.customStatement('DROP TRIGGER refuse');
+
+    // the repair of a filled bank is all-or-nothing too
     expect(await refreshQuestionInit()).toBe('seeded');
+    setQuestionAssetSource(async () => asset(9, [item(5), { id: 6, answer: '1' }]));
+    expect(await repairQuestionBank()).toBe('failed');
+    expect(await rowCount()).toBe(3);
     expect(SpUtil.getInt(SpKeys.questionVersion)).toBe(7);
   });
 

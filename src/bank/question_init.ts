@@ -1,4 +1,6 @@
-// The first filling of an empty question bank from the asset that ships with the app.
+// The first filling of an empty question bank from the asset that ships with the app, and the
+// repair of the settings page, which rebuilds a filled bank from it.
+import { count } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { appStore } from '../shell/state/store';
 import { SpKeys } from '../shell/stores/sp_keys';
@@ -9,16 +11,32 @@ import { seedQuestionBank } from './question_seed';
 
 export type QuestionInitResult = 'skipped' | 'seeded' | 'failed';
 
+export interface QuestionInitOptions {
+  /** Replace a filled bank as well, the learner's answers with it (the settings page's repair). */
+  replace?: boolean;
+}
+
 /**
- * Fills the bank when "questionVersion" is 0: in one batch every question row is deleted and
- * the asset's rows inserted, then the asset's version is stored (a negative one as 0). Any
- * failure writes nothing, shows nothing and leaves the version at 0, so the next run tries again.
+ * Fills the bank when the question table is empty, whatever "questionVersion" says: in one batch
+ * the asset's rows are inserted, then the asset's version is stored (a negative one as 0). A
+ * filled table is left alone unless `replace` asks for it, so neither a lost preference nor an
+ * asset version below 1 ever wipes the learner's answers. Any failure writes nothing and shows
+ * nothing, so the next run tries again.
  */
-export async function runQuestionInit(db: AppDatabase): Promise<QuestionInitResult> {
-  // The preferences must be loaded: read too early, the version looks like 0 and the filling
-  // would wipe the learner's answers.
-  await SpUtil.getInstance();
-  if (SpUtil.getInt(SpKeys.questionVersion) !== 0) return 'skipped';
+export async function runQuestionInit(
+  db: AppDatabase,
+  { replace = false }: QuestionInitOptions = {},
+): Promise<QuestionInitResult> {
+  try {
+    await SpUtil.getInstance();
+    if (!replace) {
+      const [row] = await db.orm.select({ n: count() }).from(db.question);
+      if ((row?.n ?? 0) > 0) return 'skipped';
+    }
+  } catch (error) {
+    console.debug('question bank: could not tell whether it is filled', error);
+    return 'failed';
+  }
   let text: string;
   try {
     text = await loadQuestionAssetText();
@@ -36,24 +54,31 @@ export async function runQuestionInit(db: AppDatabase): Promise<QuestionInitResu
   }
 }
 
-const questionInitRun = atom(0);
+const questionInitRun = atom<{ replace: boolean }>({ replace: false });
 let running: Promise<QuestionInitResult> | null = null;
+
+function start(db: AppDatabase, replace: boolean): Promise<QuestionInitResult> {
+  // a filling already under way is joined; a repair waits for it and then rebuilds
+  if (running && !replace) return running;
+  const before = running ?? Promise.resolve(null);
+  const job: Promise<QuestionInitResult> = before
+    .then(() => runQuestionInit(db, { replace }))
+    .finally(() => {
+      if (running === job) running = null;
+    });
+  running = job;
+  return job;
+}
 
 /**
  * The running seeding job. Writing the holder (`appStore.set(questionInitProvider)`) starts the
- * job again and answers its outcome; a job already running is joined, not doubled.
+ * job again and answers its outcome; `appStore.set(questionInitProvider, { replace: true })` is
+ * the repair, which rebuilds a filled bank too.
  */
 export const questionInitProvider = atom(
-  (get): Promise<QuestionInitResult> => {
-    get(questionInitRun);
-    const db = get(AppDatabase.provider);
-    running ??= runQuestionInit(db).finally(() => {
-      running = null;
-    });
-    return running;
-  },
-  (get, set): Promise<QuestionInitResult> => {
-    set(questionInitRun, (n) => n + 1);
+  (get): Promise<QuestionInitResult> => start(get(AppDatabase.provider), get(questionInitRun).replace),
+  (get, set, options: QuestionInitOptions = {}): Promise<QuestionInitResult> => {
+    set(questionInitRun, { replace: options.replace === true });
     return get(questionInitProvider);
   },
 );
@@ -61,4 +86,9 @@ export const questionInitProvider = atom(
 /** Starts the seeding job (the subject-one card does this after its first frame). */
 export function refreshQuestionInit(store: typeof appStore = appStore): Promise<QuestionInitResult> {
   return store.set(questionInitProvider);
+}
+
+/** The settings page's bank repair: the whole bank rebuilt from the asset, the learner's answers gone. */
+export function repairQuestionBank(store: typeof appStore = appStore): Promise<QuestionInitResult> {
+  return store.set(questionInitProvider, { replace: true });
 }

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { eq, inArray, isNull } from 'drizzle-orm';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analytics } from '../platform/analytics';
 import { httpClient } from '../server/http_client';
 import { HttpResponse } from '../server/http_response';
@@ -10,7 +10,15 @@ import { SpUtil } from '../shell/stores/sp_util';
 import { Toast } from '../shell/widgets/toast';
 import type { AppDatabase } from './app_database';
 import { refreshQuestionInit } from './question_init';
-import { applyQuestionUpdate, getQuestionUpdate, readUpdateLists, runQuestionUpdate } from './question_update';
+import { DataManager } from './data_manager';
+import { setQuestionAssetSource } from './question_asset';
+import {
+  _updateSort,
+  applyQuestionUpdate,
+  getQuestionUpdate,
+  readUpdateLists,
+  runQuestionUpdate,
+} from './question_update';
 import { QuestionTable } from './rows';
 import { installMemoryBank } from './testing';
 import { questionUpdate } from '../../dev-server/routes/question';
@@ -32,6 +40,7 @@ beforeAll(async () => {
   server = await startStandIn();
 });
 afterAll(() => server.close());
+afterEach(() => setQuestionAssetSource(null));
 
 beforeEach(async () => {
   releaseHostIs(server);
@@ -58,42 +67,111 @@ const lists = (extra: Partial<Parameters<typeof applyQuestionUpdate>[1]> = {}) =
 const ids = async () => (await db.orm.select({ id: db.question.id }).from(db.question)).map((r) => r.id);
 
 describe('applying an update', () => {
-  it('deletes, inserts and replaces in one batch and keeps the learner’s wrong answers and favourites', async () => {
+  it('keeps the learner’s columns on every updated question and marks deleted kept questions deprecated', async () => {
     await db.insertAll(db.question, [
       row(1),
       row(2, { favorite: true }),
       row(3, { userAnswer: '2', correct: false }),
       row(4, { userAnswer: '1', correct: true }),
       row(5),
+      row(6, { userAnswer: '2', correct: false, favorite: true }),
+      row(7, { userAnswer: '1', correct: true, favorite: true }),
+      row(8, { userAnswer: '1', correct: true }),
     ]);
-    await applyQuestionUpdate(
+    const server = (id: number, extra: Partial<QuestionTable> = {}) =>
+      row(id, { question: `改过的题${id}`, userAnswer: null, correct: null, favorite: null, ...extra });
+    const withoutSort = await applyQuestionUpdate(
       db,
       lists({
-        deleteList: [1, 2],
-        createList: [row(5, { question: '重复' }), row(6, { question: '新题' })],
-        updateList: [row(3, { question: '改过的题' }), row(4, { question: '改过的题' }), row(99)],
+        deleteList: [1, 2, 7, 8],
+        createList: [row(5, { question: '重复' }), row(9, { question: '新题', sort: null })],
+        updateList: [
+          server(3),
+          server(4),
+          server(6, { answer: '2' }),
+          server(7),
+          server(8),
+          server(99),
+          server(5, { sort: null }),
+        ],
       }),
     );
-    expect(await ids()).toEqual([2, 3, 4, 5, 6]);
+    expect(await ids()).toEqual([2, 3, 4, 5, 6, 7, 9]);
     const byId = new Map((await db.orm.select().from(db.question)).map((r) => [r.id, r]));
     // deleted but a favourite: kept, marked withdrawn
     expect(byId.get(2)).toMatchObject({ isOld: true, favorite: true, question: '旧题2' });
-    // wrong and updated: the keep replace comes last, old content and marks stay
-    expect(byId.get(3)).toMatchObject({ question: '旧题3', userAnswer: '2', correct: false, isOld: false });
-    // answered right and updated: every column from the server, the learner's answer gone
-    expect(byId.get(4)).toMatchObject({ question: '改过的题', userAnswer: null, correct: null });
-    expect(byId.get(5)!.question).toBe('旧题5');
-    expect(byId.get(6)!.question).toBe('新题');
+    // wrong and updated: the server's corrected text, the learner's marks kept
+    expect(byId.get(3)).toMatchObject({ question: '改过的题3', userAnswer: '2', correct: false, isOld: null });
+    // answered right and updated: the answer and judgement still hold
+    expect(byId.get(4)).toMatchObject({ question: '改过的题4', userAnswer: '1', correct: true });
+    // the right answer changed: the earlier answer no longer holds, the favourite stays
+    expect(byId.get(6)).toMatchObject({ answer: '2', userAnswer: null, correct: null, favorite: true });
+    // kept, updated and deleted: new content, deprecated, marks kept
+    expect(byId.get(7)).toMatchObject({ question: '改过的题7', isOld: true, favorite: true, userAnswer: '1' });
+    // sent without a sort: keeps its own
+    expect(byId.get(5)).toMatchObject({ question: '改过的题5', sort: 5 });
+    expect(byId.get(9)).toMatchObject({ question: '新题', sort: null });
+    expect(withoutSort).toEqual([9]);
   });
 
-  it.each([
-    ['two new questions with the same id', lists({ createList: [row(7), row(7)], deleteList: [1] })],
-    ['a text over its column limit', lists({ updateList: [row(2, { areaCode: '1234567890123' })], deleteList: [1] })],
-  ])('writes nothing on %s', async (_, bad) => {
+  it('cuts an overlong server text and takes a repeated question once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
     await db.insertAll(db.question, [row(1), row(2, { favorite: true })]);
-    await expect(applyQuestionUpdate(db, bad)).rejects.toThrow();
-    expect(await db.orm.select().from(db.question)).toHaveLength(2);
-    expect(await ids()).toEqual([1, 2]);
+    const read = readUpdateLists({
+      version: 16,
+      createList: [QuestionTable.toJson(row(7)), QuestionTable.toJson(row(7, { question: '第二次' }))],
+      updateList: [QuestionTable.toJson(row(2, { areaCode: '1234567890123', analysis: '析'.repeat(1500) }))],
+      deleteList: ['1'],
+    });
+    await applyQuestionUpdate(db, read);
+    expect(await ids()).toEqual([2, 7]);
+    const [two] = await db.customSelect('SELECT area_code, length(analysis) AS n, favorite FROM question WHERE id = 2');
+    expect(two).toEqual({ area_code: '123456789012', n: 1024, favorite: 1 });
+  });
+
+  it('writes nothing when the batch fails inside', async () => {
+    await db.insertAll(db.question, [row(1), row(2, { favorite: true }), row(3)]);
+    await db.customStatement(
+      "CREATE TRIGGER refuse BEFORE INSERT ON question WHEN NEW.id = 8 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    const before = await db.orm.select().from(db.question);
+    await expect(
+      applyQuestionUpdate(
+        db,
+        lists({ deleteList: [1, 2], createList: [row(7), row(8)], updateList: [row(3, { question: '改' })] }),
+      ),
+    ).rejects.toThrow('disk full');
+    expect(await db.orm.select().from(db.question)).toEqual(before);
+  });
+
+  it('the sort refresh fills only the questions sent without a sort', async () => {
+    setQuestionAssetSource(async () =>
+      JSON.stringify({ data: { version: 15, createList: [{ id: 30, sort: 40, question: 'q', answer: '1' }] } }),
+    );
+    await db.insertAll(db.question, [row(1, { sort: 7 }), row(2, { sort: 12 }), row(4, { stage: 4, sort: 3 })]);
+    const withoutSort = await applyQuestionUpdate(
+      db,
+      lists({
+        createList: [
+          row(30, { sort: null }),
+          row(31, { sort: null }),
+          row(32, { sort: 2 }),
+          row(33, { stage: 4, sort: null }),
+        ],
+        updateList: [row(1, { sort: 1 })],
+      }),
+    );
+    await _updateSort(new DataManager({ database: db }), withoutSort);
+    const sorts = await db.orm.select({ id: db.question.id, sort: db.question.sort }).from(db.question);
+    expect(sorts).toEqual([
+      { id: 1, sort: 1 },
+      { id: 2, sort: 12 },
+      { id: 4, sort: 3 },
+      { id: 30, sort: 40 },
+      { id: 31, sort: 41 },
+      { id: 32, sort: 2 },
+      { id: 33, sort: 4 },
+    ]);
   });
 
   it('reads a version given as text and deleted ids as decimal text; a malformed map fails', () => {
@@ -118,6 +196,9 @@ describe('an update run against the server', () => {
     const update = questionUpdate();
     const withdrawn = update.deleteList.map(Number);
     await db.update(db.question, { favorite: true }, eq(db.question.id, withdrawn[0]!));
+    const [revised, reordered] = [update.updateList[0]!, update.updateList.at(-1)!];
+    for (const q of [revised, reordered])
+      await db.update(db.question, { userAnswer: '4', correct: false, favorite: true }, eq(db.question.id, q.id));
     const post = vi.spyOn(httpClient, 'post');
 
     expect(await runQuestionUpdate(db)).toBe('updated');
@@ -126,6 +207,28 @@ describe('an update run against the server', () => {
     const rows = await db.orm.select().from(db.question).where(inArray(db.question.id, withdrawn));
     expect(rows.map((r) => [r.id, r.isOld, r.favorite])).toEqual([[withdrawn[0], true, true]]);
     expect(await db.orm.select().from(db.question).where(eq(db.question.id, update.createList[0]!.id))).toHaveLength(1);
+    const learner = await db.orm
+      .select({
+        id: db.question.id,
+        analysis: db.question.analysis,
+        userAnswer: db.question.userAnswer,
+        correct: db.question.correct,
+        favorite: db.question.favorite,
+      })
+      .from(db.question)
+      .where(inArray(db.question.id, [revised.id, reordered.id]));
+    expect(learner).toEqual(
+      [
+        { id: revised.id, analysis: revised.analysis, userAnswer: '4', correct: false, favorite: true },
+        { id: reordered.id, analysis: reordered.analysis, userAnswer: null, correct: null, favorite: true },
+      ].sort((a, b) => a.id - b.id),
+    );
+    const unsorted = update.createList.find((q) => q.sort === null)!;
+    await vi.waitFor(async () =>
+      expect((await db.orm.select().from(db.question).where(eq(db.question.id, unsorted.id)))[0]?.sort).toBeGreaterThan(
+        0,
+      ),
+    );
     const lacking = post.mock.calls.find(([path]) => path === '/app/question/updateDifficulty')?.[1] as {
       ids: number[];
     };
@@ -154,14 +257,17 @@ describe('an update run against the server', () => {
     expect(toasts).toEqual(['showToastErr:服务器开小差了']);
   });
 
-  it('keeps everything as it was when the batch fails', async () => {
+  it('keeps the rows and "questionVersion" as they were when the batch fails', async () => {
     await db.insertAll(db.question, [row(1), row(2)]);
     await SpUtil.putInt(SpKeys.questionVersion, 15);
+    await db.customStatement(
+      "CREATE TRIGGER refuse BEFORE INSERT ON question WHEN NEW.id = 9 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
     const log = vi.spyOn(analytics, 'logEvent');
     vi.spyOn(httpClient, 'get').mockResolvedValue(
       HttpResponse.success({
         version: 16,
-        createList: [QuestionTable.toJson(row(8)), QuestionTable.toJson(row(8))],
+        createList: [QuestionTable.toJson(row(8)), QuestionTable.toJson(row(9))],
         deleteList: ['1'],
       }),
     );

@@ -1,6 +1,6 @@
 // The incremental update of the question bank from the server: the check that offers a newer
 // bank, and the run that applies it without losing the learner's wrong answers and favourites.
-import { eq } from 'drizzle-orm';
+import { eq, inArray, isNull, max } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { analytics } from '../platform/analytics';
 import { apiRepository } from '../server/api_repository';
@@ -14,7 +14,8 @@ import { SpUtil } from '../shell/stores/sp_util';
 import { Toast } from '../shell/widgets/toast';
 import { AppDatabase } from './app_database';
 import { DataManager } from './data_manager';
-import { updateSortFromAsset } from './migrations';
+import { loadQuestionAssetText, sortItemsFromAsset } from './question_asset';
+import { fitQuestionRows } from './row_fit';
 import { QuestionTable } from './rows';
 
 const DIALOG_DELAY_MS = 300;
@@ -39,43 +40,124 @@ function listOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
-/** Reads the answer of "/app/question/list"; any map that cannot become a row fails the whole answer. */
+/**
+ * Reads the answer of "/app/question/list". Overlong texts are cut and a question listed twice is
+ * taken once (both logged); any map that cannot become a row fails the whole answer.
+ */
 export function readUpdateLists(data: unknown): QuestionUpdateLists {
   const d = (data ?? {}) as Record<string, unknown>;
+  const rows = (what: string) =>
+    fitQuestionRows(
+      listOf(d[what], what).map((m) => QuestionTable.fromJson(m)),
+      `question update ${what}`,
+    );
   return {
     version: integerOf(d.version, 'version'),
-    createList: listOf(d.createList, 'createList').map((m) => QuestionTable.fromJson(m)),
-    updateList: listOf(d.updateList, 'updateList').map((m) => QuestionTable.fromJson(m)),
+    createList: rows('createList'),
+    updateList: rows('updateList'),
     deleteList: listOf(d.deleteList, 'deleteList').map((id) => integerOf(id, 'a deleted id')),
   };
 }
 
-/**
- * Writes the lists in one transaction: deletions (a kept question is marked deprecated instead),
- * new questions not yet in the table, whole-row replacements, and last the kept wrong or
- * favourite questions as they were, so the learner's marks survive.
- */
-export async function applyQuestionUpdate(db: AppDatabase, lists: QuestionUpdateLists): Promise<void> {
-  const dm = new DataManager({ database: db });
-  const keep = await dm.getUserRecordErrOrSave();
-  const ids = new Set(await dm.getQuestionIds());
-  const create = lists.createList.filter((r) => !ids.has(r.id));
-  const kept = new Map(keep.map((r) => [r.id, r]));
-  await db.batch((b) => {
-    for (const id of lists.deleteList) {
-      const k = kept.get(id);
-      if (k) kept.set(id, QuestionTable.copyWith(k, { isOld: true }));
-      else b.delete(db.question, eq(db.question.id, id));
-    }
-    b.insertAll(db.question, create);
-    for (const r of lists.updateList) b.replace(db.question, r);
-    for (const r of kept.values()) b.replace(db.question, r);
-  });
+/** The learner's columns of a question and what decides whether they still hold. */
+interface LearnerState {
+  answer: string;
+  userAnswer: string | null;
+  correct: boolean | null;
+  favorite: boolean | null;
+  sort: number | null;
 }
 
-/** The sort refresh after an update: sort values from the shipped asset. */
-export async function _updateSort(dm: DataManager): Promise<void> {
-  if (await dm.doesColumnExist('sort')) await updateSortFromAsset(dm.database.executor());
+/**
+ * Writes the lists in one transaction: deletions (a question the learner keeps, wrong or a
+ * favourite, is marked deprecated instead), new questions not yet in the table, and the server's
+ * corrected questions, kept ones included. Every updated question keeps the learner's answer,
+ * judgement and favourite mark; the answer and judgement are cleared when the right answer
+ * changed, since they no longer hold. An updated question the server sent without a sort keeps
+ * the one it had. Answers the ids of the written questions that are still without a sort.
+ */
+export async function applyQuestionUpdate(db: AppDatabase, lists: QuestionUpdateLists): Promise<number[]> {
+  const dm = new DataManager({ database: db });
+  const keep = new Set((await dm.getUserRecordErrOrSave()).map((r) => r.id));
+  const current = new Map<number, LearnerState>(
+    (
+      await db.orm
+        .select({
+          id: db.question.id,
+          answer: db.question.answer,
+          userAnswer: db.question.userAnswer,
+          correct: db.question.correct,
+          favorite: db.question.favorite,
+          sort: db.question.sort,
+        })
+        .from(db.question)
+    ).map(({ id, ...state }) => [id, state]),
+  );
+  const deleted = new Set(lists.deleteList);
+  const create = lists.createList.filter((r) => !current.has(r.id));
+  const update = lists.updateList.flatMap((r) => {
+    const was = current.get(r.id);
+    // an id that is not in the table is not inserted
+    if (!was) return [];
+    const answerChanged = was.answer !== r.answer;
+    return [
+      QuestionTable.copyWith(r, {
+        userAnswer: answerChanged ? null : was.userAnswer,
+        correct: answerChanged ? null : was.correct,
+        favorite: was.favorite,
+        sort: r.sort ?? was.sort,
+        ...(deleted.has(r.id) && keep.has(r.id) ? { isOld: true } : {}),
+      }),
+    ];
+  });
+  const updated = new Set(update.map((r) => r.id));
+  await db.batch((b) => {
+    for (const id of lists.deleteList) {
+      if (!keep.has(id)) b.delete(db.question, eq(db.question.id, id));
+      else if (!updated.has(id)) b.update(db.question, { isOld: true }, eq(db.question.id, id));
+    }
+    b.insertAll(db.question, create);
+    for (const r of update) if (!deleted.has(r.id) || keep.has(r.id)) b.replace(db.question, r);
+  });
+  return [...create, ...update]
+    .filter((r) => r.sort === null && (!deleted.has(r.id) || keep.has(r.id)))
+    .map((r) => r.id);
+}
+
+/**
+ * The sort refresh after an update, for the questions the server sent without a sort (`ids`):
+ * each takes its place in the shipped asset, or a place after every other question of its
+ * subject when the asset does not list it. Sort values the server sent are never touched.
+ */
+export async function _updateSort(dm: DataManager, ids: readonly number[]): Promise<void> {
+  if (!ids.length || !(await dm.doesColumnExist('sort'))) return;
+  const fromAsset = new Map(sortItemsFromAsset(await loadQuestionAssetText()).map((i) => [i.id, i.sort]));
+  const db = dm.database;
+  const rows = await db.orm
+    .select({ id: db.question.id, stage: db.question.stage, sort: db.question.sort })
+    .from(db.question)
+    .where(inArray(db.question.id, [...ids]));
+  // numbered in the server's list order
+  const order = new Map(ids.map((id, i) => [id, i]));
+  const missing = rows.filter((r) => r.sort === null).sort((a, b) => order.get(a.id)! - order.get(b.id)!);
+  await dm.updateSortId(
+    missing.flatMap((r) => (fromAsset.has(r.id) ? [{ id: r.id, sort: fromAsset.get(r.id)! }] : [])),
+  );
+  const next = new Map<number | null, number>();
+  const items: { id: number; sort: number }[] = [];
+  for (const { id, stage } of missing.filter((r) => !fromAsset.has(r.id))) {
+    if (!next.has(stage)) {
+      const [top] = await db.orm
+        .select({ n: max(db.question.sort) })
+        .from(db.question)
+        .where(stage === null ? isNull(db.question.stage) : eq(db.question.stage, stage));
+      next.set(stage, (top?.n ?? 0) + 1);
+    }
+    const sort = next.get(stage)!;
+    next.set(stage, sort + 1);
+    items.push({ id, sort });
+  }
+  await dm.updateSortId(items);
 }
 
 export type QuestionUpdateResult = 'updated' | 'current' | 'failed';
@@ -112,13 +194,18 @@ export async function runQuestionUpdate(db: AppDatabase): Promise<QuestionUpdate
     return 'current';
   }
   try {
-    await applyQuestionUpdate(db, lists);
+    const withoutSort = await applyQuestionUpdate(db, lists);
     await SpUtil.putInt(SpKeys.questionVersion, Math.max(0, lists.version));
     if (lists.updateList.length) Toast.show(`已更新${lists.updateList.length}道题目`);
 
     const dm = new DataManager({ database: db });
+    // it touches only the questions that came without a sort, so it runs whether or not
+    // difficulty data is missing
+    const refreshSort = () =>
+      void _updateSort(dm, withoutSort).catch((e: unknown) => console.debug('sort refresh failed', e));
     const wanted = await dm.isUpdateDifficulty();
     if (wanted === null) {
+      refreshSort();
       Toast.dismissLoading();
       return 'updated';
     }
@@ -127,7 +214,7 @@ export async function runQuestionUpdate(db: AppDatabase): Promise<QuestionUpdate
       const list = difficultyDataFromJson(JSON.stringify(difficulty.data));
       void dm.updateDifficulty(list).catch((e: unknown) => console.debug('difficulty update failed', e));
     }
-    void _updateSort(dm).catch((e: unknown) => console.debug('sort refresh failed', e));
+    refreshSort();
     Toast.dismissLoading();
     return 'updated';
   } catch (error) {
