@@ -109,8 +109,9 @@ export async function countByCorrect(db: AppDatabase, stage: number, correct: bo
  * Stores an answer: the learner's two columns only. A card holds a copy of the row made when the
  * pager loaded; writing the whole copy back would undo a bank update that ran since.
  */
-export function writeAnswer(db: AppDatabase, question: Pick<QuestionData, 'id' | 'userAnswer' | 'correct'>) {
-  return db.update(
+export async function writeAnswer(db: AppDatabase, question: Pick<QuestionData, 'id' | 'userAnswer' | 'correct'>) {
+  if (question.id == null) return;
+  await db.update(
     db.question,
     { userAnswer: question.userAnswer ?? null, correct: question.correct ?? null },
     eq(db.question.id, question.id),
