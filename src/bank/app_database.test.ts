@@ -1,6 +1,6 @@
 import { and, count, eq } from 'drizzle-orm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from './app_database';
+import { AppDatabase, MEMORY_ONLY_TEXT } from './app_database';
 import { createMemoryDriver } from './memory_driver';
 import { setQuestionAssetSource } from './question_asset';
 import { InvalidDataException, QuestionTable, StuExamAchievementData, CoachTimingHistoryCompanion } from './rows';
@@ -391,5 +391,25 @@ describe('watched selects', () => {
     await db.update(db.question, { favorite: true }, eq(db.question.id, 1));
     await new Promise((r) => setTimeout(r, 20));
     expect(seen).toEqual([0, 2]);
+  });
+});
+
+describe('a browser without OPFS', () => {
+  it('runs the bank in memory and tells the learner once that progress will not be kept', async () => {
+    const { Toast } = await import('../shell/widgets/toast');
+    const snack = vi.spyOn(Toast, 'showSnackBar').mockResolvedValue();
+    const fallback = (): SqlDriver => ({
+      ...createMemoryDriver(),
+      opened: async () => ({ persistent: false, memoryFallback: true, note: 'no OPFS' }),
+    });
+    const first = new AppDatabase(fallback());
+    await first.insert(first.question, row(1));
+    expect(await first.customSelect('SELECT id FROM question')).toEqual([{ id: 1 }]);
+    await new AppDatabase(fallback()).customSelect('SELECT 1');
+    await vi.waitFor(() => expect(snack).toHaveBeenCalledTimes(1));
+    expect(snack).toHaveBeenCalledWith(MEMORY_ONLY_TEXT, expect.any(String), expect.any(Number));
+    // an in-memory bank on purpose (tests, benchmarks) says nothing
+    await new AppDatabase(createMemoryDriver()).customSelect('SELECT 1');
+    expect(snack).toHaveBeenCalledTimes(1);
   });
 });

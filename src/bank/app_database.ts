@@ -220,8 +220,8 @@ export class AppDatabase {
   ready(): Promise<void> {
     if (this.closed) return Promise.reject(new Error('the database is closed'));
     this.opening ??= (async () => {
-      // the worker driver reports (as a debug print) when it could only open the bank in memory
-      await this.driver.opened();
+      const opened = await this.driver.opened();
+      if (opened.memoryFallback) tellMemoryOnly();
       await openAndUpgrade(this.opener);
     })();
     return this.opening;
@@ -376,6 +376,19 @@ function objectRows(result: SqlResult): Record<string, unknown>[] {
   return ((result.rows as unknown[][] | undefined) ?? []).map((row) =>
     Object.fromEntries(columns.map((name, i) => [name, row[i]])),
   );
+}
+
+export const MEMORY_ONLY_TEXT = '当前浏览器无法保存题库，关闭或刷新页面后答题进度将不会保留';
+let memoryOnlyTold = false;
+
+/** Once per page: the learner's progress in this bank will not outlive the page. */
+function tellMemoryOnly() {
+  if (memoryOnlyTold) return;
+  memoryOnlyTold = true;
+  // loaded only on this path, so the bank's core pulls in no UI
+  void import('../shell/widgets/toast')
+    .then(({ Toast }) => Toast.showSnackBar(MEMORY_ONLY_TEXT, '#FF9800', 6))
+    .catch((error: unknown) => console.warn(MEMORY_ONLY_TEXT, error));
 }
 
 const databaseOverride = atom<AppDatabase | null>(null);

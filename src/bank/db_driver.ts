@@ -1,6 +1,7 @@
 import {
   SqlError,
   type DbOpened,
+  type DbOpenState,
   type DbRequest,
   type DbResponse,
   type SqlResult,
@@ -15,7 +16,7 @@ export interface SqlDriver {
   statement(statement: SqlStatement): Promise<SqlResult>;
   batch(statements: SqlStatement[]): Promise<SqlResult[]>;
   /** Whether the file persists; false when the engine had to fall back to memory. */
-  opened(): Promise<{ persistent: boolean; note?: string }>;
+  opened(): Promise<DbOpenState>;
   close(): Promise<void>;
 }
 
@@ -30,8 +31,8 @@ export function createWorkerDriver(): SqlDriver {
   let failure: Error | null = null;
   let nextId = 1;
   const pending = new Map<number, Pending>();
-  let resolveOpened!: (value: { persistent: boolean; note?: string }) => void;
-  const openedPromise = new Promise<{ persistent: boolean; note?: string }>((r) => (resolveOpened = r));
+  let resolveOpened!: (value: DbOpenState) => void;
+  const openedPromise = new Promise<DbOpenState>((r) => (resolveOpened = r));
 
   const fail = (error: Error) => {
     failure = error;
@@ -46,7 +47,8 @@ export function createWorkerDriver(): SqlDriver {
       const message = event.data;
       if ('kind' in message) {
         if (!message.persistent) console.debug('database: no OPFS, running in memory', message.note ?? '');
-        resolveOpened({ persistent: message.persistent, note: message.note });
+        const { kind: _kind, ...state } = message;
+        resolveOpened(state);
         return;
       }
       const p = pending.get(message.id);

@@ -34,9 +34,14 @@ export type DbResponse =
   { id: number; ok: true; result: SqlResult | SqlResult[] | null } | { id: number; ok: false; error: SqlErrorInfo };
 
 /** Sent once by the worker when the database file is open (or could only be opened in memory). */
-export interface DbOpened {
+export interface DbOpened extends DbOpenState {
   kind: 'opened';
+}
+
+export interface DbOpenState {
   persistent: boolean;
+  /** The file could not be opened and the bank lives in memory instead: progress is lost on leaving. */
+  memoryFallback?: boolean;
   note?: string;
 }
 

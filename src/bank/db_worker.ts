@@ -20,7 +20,7 @@ async function open(): Promise<SqlEngine> {
     // No OPFS (a private window, an old browser) or another tab holds the file: the app still
     // runs on a database that lives as long as this page.
     engine = new SqlEngine(new sqlite3.oo1.DB(':memory:', 'c'));
-    opened = { kind: 'opened', persistent: false, note: errorInfo(error).message };
+    opened = { kind: 'opened', persistent: false, memoryFallback: true, note: errorInfo(error).message };
   }
   scope.postMessage(opened);
   return engine;
