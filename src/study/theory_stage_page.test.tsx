@@ -4,14 +4,22 @@ import { setQuestionAssetSource } from '../bank/question_asset';
 import { apiRepository } from '../server/api_repository';
 import { HttpResponse } from '../server/http_response';
 import { Navigation } from '../shell/navigation/navigator';
+import { Utils } from '../shell/utils/utils';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { Stage1Screen } from './stage1_screen';
 import { Stage4Screen } from './stage4_screen';
 import { freshStudy, mountPage, topPageName } from './testing';
 
+let started: Record<string, unknown>[];
 beforeEach(async () => {
   await freshStudy();
+  started = [];
+  const startPage = Utils.startPage.bind(Utils);
+  vi.spyOn(Utils, 'startPage').mockImplementation((page, options) => {
+    started.push(page.props as Record<string, unknown>);
+    return startPage(page, options);
+  });
 });
 afterEach(() => {
   cleanup();
@@ -21,13 +29,15 @@ afterEach(() => {
 const pageOf = (stage: 1 | 4) => (stage === 1 ? <Stage1Screen /> : <Stage4Screen />);
 const stagePage = () => document.querySelector<HTMLElement>('[data-page="StagePage"]')!;
 
-/** Taps a control of the subject page; answers the page that opened and its arguments, then goes back. */
+/**
+ * Taps a control of the subject page; answers the page that opened and the arguments it was built with
+ * (null for a route), then goes back.
+ */
 async function tap(name: string): Promise<[string | undefined, unknown]> {
+  const before = started.length;
   fireEvent.click(within(stagePage()).getByRole('button', { name }));
   await waitFor(() => expect(topPageName()).not.toBe('StagePage'));
-  const top = document.querySelector('[data-top="true"]')!;
-  const argsText = top.querySelector('[aria-label="页面参数"]')?.textContent;
-  const opened: [string | undefined, unknown] = [topPageName(), argsText ? JSON.parse(argsText) : null];
+  const opened: [string | undefined, unknown] = [topPageName(), started.length > before ? started.at(-1) : null];
   act(() => Navigation.pop());
   await waitFor(() => expect(topPageName()).toBe('StagePage'));
   return opened;
@@ -43,17 +53,17 @@ describe.each([1, 4] as const)('subject %i page', (stage) => {
 
     expect(await tap('专项练习')).toEqual(['ChapterLearnPage', { stage }]);
     expect(await tap('模拟考试')).toEqual(['QuestionExam', { stage }]);
-    expect(await tap('答题技巧')).toEqual(['SkillListPage', null]);
+    expect(await tap('答题技巧')).toEqual(['SkillListPage', {}]);
     expect(await tap('错题与收藏')).toEqual(['CollectionAndScreen', { stage }]);
     expect(await tap('我的成绩')).toEqual(['AchievementPage', { stage }]);
-    expect(await tap('图标技巧')).toEqual(['TrafficIndexScreen', null]);
+    expect(await tap('图标技巧')).toEqual(['TrafficIndexScreen', {}]);
     expect(await tap(stage === 1 ? '科一真实考场模拟' : '科四真实考场模拟')).toEqual(['ExamTestRoomSim', { stage }]);
     const byId = { examType: 'byId', stage, topicId: 1, includeOld: false };
-    expect(await tap('考前密卷')).toEqual(['QuestionPagerScreen', { ...byId, idCount: 2 }]);
-    expect(await tap('精简500题')).toEqual(['QuestionPagerScreen', { ...byId, idCount: 1 }]);
+    expect(await tap('考前密卷')).toEqual(['QuestionPagerScreen', { ...byId, idList: [7, 8] }]);
+    expect(await tap('精简500题')).toEqual(['QuestionPagerScreen', { ...byId, idList: [9] }]);
     expect(await tap('顺序练习')).toEqual([
       'QuestionPagerScreen',
-      { examType: 'normal', stage, topicId: 1, idCount: 0, includeOld: false },
+      { examType: 'normal', stage, topicId: 1, includeOld: false },
     ]);
   });
 
@@ -67,8 +77,8 @@ describe.each([1, 4] as const)('subject %i page', (stage) => {
       stage === 1 ? '科一真实考场模拟' : '科四真实考场模拟',
     ])
       expect(await tap(name)).toEqual(['login', null]);
-    expect(await tap('答题技巧')).toEqual(['SkillListPage', null]);
-    expect(await tap('图标技巧')).toEqual(['TrafficIndexScreen', null]);
+    expect(await tap('答题技巧')).toEqual(['SkillListPage', {}]);
+    expect(await tap('图标技巧')).toEqual(['TrafficIndexScreen', {}]);
   });
 });
 

@@ -22,7 +22,7 @@ async function reachHome(page: Page) {
 /** A downward finger drag from (x, y) by `dy` pixels, through the browser's touch input. */
 async function pull(page: Page, x: number, y: number, dy: number) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, at: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
   await touch('touchStart', y);
   for (let step = 1; step <= 12; step += 1) {
@@ -55,6 +55,7 @@ it('fills the bank from the first subject-one card, opens sequential practice an
   const home = page.locator(topPage('home'));
   await expect(home.getByRole('tab', { name: '科一' }).getAttribute('aria-selected')).resolves.toBe('true');
   await expect.poll(() => card(page, 1).textContent(), { timeout: 15_000 }).toMatch(/^顺序练习0\/[1-9]\d*$/);
+  const total1 = (await card(page, 1).textContent())!.split('/')[1];
   await expect(home.locator('[data-stage-page="4"]').count()).resolves.toBe(0);
   await page.waitForTimeout(600); // the ring's fill animation
   await s.shot('study-02-stage1');
@@ -68,14 +69,20 @@ it('fills the bank from the first subject-one card, opens sequential practice an
   await s.shot('study-04-pulled');
   await home.locator('[data-stage-page="1"]').getByText('刷新成功').waitFor({ state: 'hidden' });
 
-  // Sequential practice, and back.
+  // Sequential practice over the subject's current questions, as the card counts them; and back.
   await card(page, 1).click();
   const pager = page.locator(topPage('QuestionPagerScreen'));
   await pager.waitFor();
-  await expect(pager.getByLabel('页面参数').textContent()).resolves.toContain('"examType": "normal"');
+  await expect
+    .poll(() => pager.getByRole('button', { name: '答题卡' }).textContent(), { timeout: 10_000 })
+    .toBe(`1/${total1}`);
   await s.shot('study-05-sequential-practice');
+  // one answer, and the card has counted it on return
+  await pager.getByText('A', { exact: true }).first().click();
+  await page.waitForTimeout(300);
   await page.goBack();
   await home.waitFor();
+  await expect.poll(() => card(page, 1).textContent()).toBe(`顺序练习1/${total1}`);
 
   // "科四", built on first show; "科一" kept.
   await home.getByRole('tab', { name: '科四' }).click();
@@ -88,7 +95,11 @@ it('fills the bank from the first subject-one card, opens sequential practice an
   // "精简500题" from the stand-in, practised by id.
   await home.locator('[data-stage-page="4"]').getByRole('button', { name: '精简500题' }).click();
   await pager.waitFor();
-  await expect(pager.getByLabel('页面参数').textContent()).resolves.toMatch(/"examType": "byId"[\s\S]*"idCount": 500/);
+  // the pager holds the 500 questions of the list
+  await expect
+    .poll(() => pager.getByRole('button', { name: '答题卡' }).textContent(), { timeout: 10_000 })
+    .toMatch(/\/500$/);
+  await s.shot('study-07-reduced-500');
   await page.goBack();
   await home.waitFor();
 
@@ -107,9 +118,9 @@ it('the next start shows no role chooser, but the notification advice', async ()
   const advice = page.getByRole('dialog', { name: '建议您开启通知权限' });
   await advice.waitFor();
   await expect(page.getByRole('dialog', { name: '欢迎登录' }).count()).resolves.toBe(0);
-  await s.shot('study-07-notification-advice');
+  await s.shot('study-08-notification-advice');
   await advice.getByRole('button', { name: '取消' }).click();
   await advice.waitFor({ state: 'detached' });
-  // the bank was filled once; its count is there at once
-  await expect.poll(() => card(page, 1).textContent()).toMatch(/^顺序练习0\/[1-9]\d*$/);
+  // the bank was filled once: the answer given before is still counted
+  await expect.poll(() => card(page, 1).textContent()).toMatch(/^顺序练习1\/[1-9]\d*$/);
 });
