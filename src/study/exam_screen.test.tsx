@@ -132,4 +132,19 @@ describe('subject tabs', () => {
     expect(stagePage(1)!.scrollTop).toBe(240);
     expect(stagePage(4)).not.toBeNull();
   });
+
+  it("raises a subject's pop-up advertisement when its page is first built, not at start", async () => {
+    await SpUtil.putString(SpKeys.token, 'learner-token');
+    await SpUtil.putObjectList(SpKeys.adConfigCacheKey, [
+      { target: 0, stage: 4, frequency: 6, type: 0, showAdImg: 'https://ads.example/stage4.png', targetPath: '' },
+    ]);
+    await mountPage(<ExamScreen />, 'ExamScreen');
+    const ad = () => screen.queryByRole('button', { name: '广告' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(ad()).toBeNull();
+
+    fireEvent.click(screen.getByRole('tab', { name: '科四' }));
+    await waitFor(() => expect(ad()).not.toBeNull(), { timeout: 2000 });
+    expect(ad()!.querySelector('img')!.getAttribute('src')).toBe('https://ads.example/stage4.png');
+  });
 });
