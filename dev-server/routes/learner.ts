@@ -153,13 +153,17 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   );
 
   // ---- Grades, progress and sign-in on terminals
-  api.post(
-    '/app/score/recordGrades',
-    student(async (c) => {
-      extra(state, 'grades', () => [] as Json[]).push(await body(c));
-      return ok(c, null);
-    }),
-  );
+  // A guest's grade comes with the installation's id as its user id, so no sign-in is asked for;
+  // a coach's token is still refused. The grades stay in memory and in `state.recorded`.
+  api.post('/app/score/recordGrades', async (c) => {
+    const session = state.session(c.req.header('Authorization'));
+    if (session && session.role !== 'student') return fail(c, '请使用学员账号登录');
+    const b = await body(c);
+    const missing = ['stage', 'fraction', 'reckonTime', 'userId', 'scoreType'].filter((k) => b[k] == null);
+    if (missing.length) return fail(c, `成绩数据不完整：${missing.join(',')}`);
+    extra(state, 'grades', () => [] as Json[]).push({ ...b, studentId: session?.userId ?? null });
+    return ok(c, null);
+  });
   api.post(
     '/app/user-progress/save',
     student((c) => ok(c, null)),
