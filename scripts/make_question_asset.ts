@@ -1,5 +1,11 @@
-// Writes public/assets/question_240702.json: the question bank that ships with the app (theory
-// subjects one and four). Deterministic: the same seed always gives the same file.
+// Writes public/assets/question_240702.json: the sample question bank that ships with the app
+// (theory subjects one and four), written for this project; a deployment ships its own bank in
+// that file. Deterministic: the same seed always gives the same file.
+//
+// Pictures: a question's `imageUrl` is a path in object storage ("/images/question/…svg"), which
+// the app resolves against the deployment's storage host (`questionImageUrl` in src/bank); the
+// pictures of this sample lie in dev-server/fixtures/storage/images/question/, served by the
+// stand-in server under "/storage".
 //
 //   npx tsx scripts/make_question_asset.ts
 import { writeFileSync } from 'node:fs';
@@ -1891,8 +1897,283 @@ function rows(): AssetQuestion[] {
   return out.sort((a, b) => a.stage - b.stage || (a.sort ?? 0) - (b.sort ?? 0));
 }
 
+// ---- questions with a picture --------------------------------------------------------------
+
+interface PictureDraft {
+  stage: 1 | 4;
+  topic: string;
+  knowledge: string;
+  picture: string;
+  question: string;
+  /** The options in their order; `answer` gives the right ones as option numbers. */
+  options: string[];
+  answer: string;
+  analysis: string;
+  keyword: string;
+}
+
+export const PICTURE_PATH = '/images/question/';
+
+const PICTURES: PictureDraft[] = [
+  {
+    stage: 1,
+    topic: '2',
+    knowledge: '禁令标志',
+    picture: 'speed_limit_40.svg',
+    question: '如图所示，这个标志的含义是什么？',
+    options: ['最低限速为每小时40公里', '最高限速为每小时40公里', '解除每小时40公里的限速', '限制车辆质量为40吨'],
+    answer: '2',
+    analysis:
+      '道路交通信号规定：白底红圈黑字的圆形标志是“限制速度”禁令标志，表示该标志至前方解除限制速度标志的路段内，机动车行驶速度不得超过标志所示数值，图中为每小时40公里。',
+    keyword: '最高限速',
+  },
+  {
+    stage: 1,
+    topic: '2',
+    knowledge: '指示标志',
+    picture: 'min_speed_60.svg',
+    question: '如图所示，这个标志的含义是什么？',
+    options: ['最高限速为每小时60公里', '建议速度为每小时60公里', '最低限速为每小时60公里', '解除每小时60公里的限速'],
+    answer: '3',
+    analysis:
+      '道路交通信号规定：蓝底白字的圆形标志是“最低限速”指示标志，表示机动车驶入该路段后，行驶速度不得低于标志所示数值，图中为每小时60公里。',
+    keyword: '最低限速',
+  },
+  {
+    stage: 1,
+    topic: '2',
+    knowledge: '禁令标志',
+    picture: 'end_speed_limit_40.svg',
+    question: '如图所示，这个标志表示解除每小时40公里的限速。',
+    options: ['正确', '错误'],
+    answer: '1',
+    analysis:
+      '道路交通信号规定：白底黑圈、灰色数字并带有黑色斜杠的圆形标志是“解除限制速度”标志，表示限制速度路段结束，图中解除的是每小时40公里的限速。',
+    keyword: '解除限制速度',
+  },
+  {
+    stage: 1,
+    topic: '2',
+    knowledge: '禁令标志',
+    picture: 'stop_yield.svg',
+    question: '如图所示，驾驶机动车遇到这个标志时应当怎样做？',
+    options: ['减速慢行，不必停车', '停车瞭望，确认安全后通行', '鸣喇叭后加速通过', '立即掉头驶离'],
+    answer: '2',
+    analysis:
+      '道路交通信号规定：红底白字的八角形标志是“停车让行”标志，表示车辆必须在停止线以外停车瞭望，确认安全后才准通行。',
+    keyword: '停车让行',
+  },
+  {
+    stage: 1,
+    topic: '2',
+    knowledge: '禁令标志',
+    picture: 'slow_yield.svg',
+    question: '如图所示，这个标志表示减速让行，车辆应当减速或者停车，让干道车辆先行。',
+    options: ['正确', '错误'],
+    answer: '1',
+    analysis:
+      '道路交通信号规定：白底红边、顶角向下的倒三角形标志是“减速让行”标志，表示车辆应当减速让行，告示车辆驾驶人必须慢行或停车，观察干道行车情况，确保干道车辆优先。',
+    keyword: '减速让行',
+  },
+  {
+    stage: 1,
+    topic: '2',
+    knowledge: '禁令标志',
+    picture: 'no_parking.svg',
+    question: '如图所示，这个标志的含义是什么？',
+    options: ['禁止通行', '禁止驶入', '禁止车辆停放', '禁止车辆掉头'],
+    answer: '3',
+    analysis:
+      '道路交通信号规定：蓝底红圈并带红色叉线的圆形标志是“禁止停车”标志，表示在限定的范围内禁止一切车辆停放，包括临时停车和长时停车。',
+    keyword: '禁止车辆停放',
+  },
+  {
+    stage: 1,
+    topic: '2',
+    knowledge: '指示标志',
+    picture: 'straight_ahead.svg',
+    question: '如图所示，这个标志表示只准一切车辆直行。',
+    options: ['正确', '错误'],
+    answer: '1',
+    analysis:
+      '道路交通信号规定：蓝底白色向上箭头的圆形标志是“直行”指示标志，表示只准一切车辆直行，设在直行的路口以前适当位置。',
+    keyword: '直行',
+  },
+  {
+    stage: 1,
+    topic: '2',
+    knowledge: '指挥灯信号',
+    picture: 'traffic_light_red.svg',
+    question: '如图所示，路口机动车信号灯为红灯时，右转弯的车辆在不妨碍被放行的车辆、行人通行的情况下，可以通行。',
+    options: ['正确', '错误'],
+    answer: '1',
+    analysis:
+      '《道路交通安全法实施条例》第三十八条规定：红灯亮时，禁止车辆通行，但右转弯的车辆在不妨碍被放行的车辆、行人通行的情况下，可以通行。',
+    keyword: '右转弯的车辆',
+  },
+  {
+    stage: 4,
+    topic: '3',
+    knowledge: '禁令标志',
+    picture: 'no_entry.svg',
+    question: '如图所示，这个标志的含义是什么？',
+    options: ['禁止驶入', '禁止停车', '禁止超车', '注意危险'],
+    answer: '1',
+    analysis:
+      '道路交通信号规定：红底中间带白色横杠的圆形标志是“禁止驶入”标志，表示禁止车辆驶入，常设在单行路的出口处。',
+    keyword: '禁止驶入',
+  },
+  {
+    stage: 4,
+    topic: '3',
+    knowledge: '警告标志',
+    picture: 'warning_signals.svg',
+    question: '如图所示，这个标志提醒驾驶人注意什么？',
+    options: ['前方为铁道路口', '前方路口有信号灯控制', '前方道路施工', '前方有人行横道'],
+    answer: '2',
+    analysis:
+      '道路交通信号规定：黄底黑边的三角形标志是警告标志，图中画有红、黄、绿三色灯，是“注意信号灯”标志，提醒驾驶人前方路口有信号灯控制，应当减速并注意信号。',
+    keyword: '注意信号灯',
+  },
+  {
+    stage: 4,
+    topic: '3',
+    knowledge: '禁令标志',
+    picture: 'no_u_turn.svg',
+    question: '如图所示，驾驶机动车在设有这个标志的路口可以掉头。',
+    options: ['正确', '错误'],
+    answer: '2',
+    analysis:
+      '道路交通信号规定：白底红圈红杠、画有掉头箭头的圆形标志是“禁止掉头”标志，表示禁止机动车在此掉头；《道路交通安全法实施条例》第四十九条也规定，有禁止掉头标志、标线的地点不得掉头。',
+    keyword: '禁止掉头',
+  },
+  {
+    stage: 4,
+    topic: '3',
+    knowledge: '道路交通标线',
+    picture: 'double_yellow.svg',
+    question: '如图所示，路面中心的双黄实线表示什么？',
+    options: ['可以越线超车', '严禁跨越或者压线行驶', '可以临时越线掉头', '只准大型车辆越线'],
+    answer: '2',
+    analysis:
+      '道路交通信号规定：路面中心的双黄实线为禁止跨越对向车行道分界线，用于划分对向行驶的交通流，严禁车辆跨越或者压线行驶。',
+    keyword: '严禁跨越',
+  },
+  {
+    stage: 4,
+    topic: '2',
+    knowledge: '弯道驾驶',
+    picture: 'sharp_turn_left.svg',
+    question: '如图所示，驾驶机动车遇到这个标志时，以下做法正确的是？',
+    options: ['提前减速慢行', '靠道路右侧行驶', '不超车', '占用对向车道转弯'],
+    answer: '123',
+    analysis:
+      '安全行车常识：黄底黑边的三角形标志是警告标志，图中为“向左急弯路”，提醒前方道路向左急转弯。《道路交通安全法》第四十三条规定，行经弯道等没有超车条件的路段不得超车；应提前减速、靠右行驶，不得占用对向车道。',
+    keyword: '急弯路',
+  },
+];
+
+function rated(): { starRate: number; errorRate: number } {
+  const roll = rnd();
+  const starRate = roll < 0.2 ? 5 : roll < 0.45 ? 4 : roll < 0.7 ? 3 : roll < 0.88 ? 2 : 1;
+  return { starRate, errorRate: Math.round((0.02 + (starRate - 1) * 0.12 + rnd() * 0.12) * 10000) / 10000 };
+}
+
+/**
+ * Adds the picture questions at the end of their chapter and numbers the practice order of each
+ * subject again from 1.
+ */
+function withPictures(rows: AssetQuestion[]): AssetQuestion[] {
+  const out = rows.slice();
+  PICTURES.forEach((d, i) => {
+    const o = d.options;
+    const q: AssetQuestion = {
+      id: (d.stage === 1 ? 18_000 : 48_000) + i + 1,
+      sort: null,
+      areaCode: null,
+      question: d.question,
+      imageUrl: `${PICTURE_PATH}${d.picture}`,
+      stage: d.stage,
+      optiona: o[0] ?? null,
+      optionb: o[1] ?? null,
+      optionc: o[2] ?? null,
+      optiond: o[3] ?? null,
+      optione: null,
+      optionf: null,
+      optiong: null,
+      optionh: null,
+      knowledge: d.knowledge,
+      topicType: d.topic,
+      analysis: d.analysis,
+      keyword: d.keyword,
+      ...rated(),
+      answer: d.answer,
+      questionType: o.length === 2 ? 1 : d.answer.length > 1 ? 3 : 2,
+      tag: null,
+      userAnswer: null,
+      correct: null,
+      favorite: null,
+      regulation: false,
+      isOld: false,
+    };
+    const last = out.findLastIndex((x) => x.stage === d.stage && x.topicType === d.topic);
+    out.splice(last + 1, 0, q);
+  });
+  for (const stage of [1, 4]) out.filter((q) => q.stage === stage).forEach((q, i) => (q.sort = i + 1));
+  return out;
+}
+
+/** The new rules' type counts and difficult quota per subject and topic. */
+const NEW_RULES: Record<number, [string, number, number, number, number][]> = {
+  1: [
+    ['1', 14, 22, 0, 7],
+    ['2', 16, 24, 0, 8],
+    ['3', 4, 5, 0, 2],
+    ['4', 2, 3, 0, 1],
+    ['7', 4, 6, 0, 2],
+  ],
+  4: [
+    ['1', 3, 7, 3, 3],
+    ['2', 4, 3, 2, 2],
+    ['3', 3, 1, 0, 1],
+    ['4', 3, 3, 3, 2],
+    ['5', 3, 3, 1, 1],
+    ['6', 3, 2, 0, 1],
+    ['7', 1, 1, 1, 0],
+  ],
+};
+
+/**
+ * Makes enough questions of every chapter and type difficult (star rate 5) that a new-rule paper
+ * can take its whole difficult quota from any type: one and a half times the most a type can be
+ * charged.
+ */
+function enoughDifficult(rows: AssetQuestion[]) {
+  for (const stage of [1, 4]) {
+    for (const [topic, ...rule] of NEW_RULES[stage]!) {
+      const quota = rule[3]!;
+      for (let type = 1; type <= 3; type += 1) {
+        const most = Math.min(quota, rule[type - 1]!);
+        const of = rows.filter(
+          (q) =>
+            q.stage === stage && q.topicType === topic && q.questionType === type && !q.isOld && q.starRate !== null,
+        );
+        const missing = Math.ceil(most * 1.5) - of.filter((q) => q.starRate === 5).length;
+        for (const q of sample(
+          of.filter((x) => x.starRate !== 5),
+          Math.max(0, missing),
+        )) {
+          q.starRate = 5;
+          q.errorRate = Math.round((0.5 + rnd() * 0.12) * 10000) / 10000;
+        }
+      }
+    }
+  }
+}
+
 function main() {
-  const createList = rows();
+  const createList = withPictures(rows());
+  enoughDifficult(createList);
   const text = JSON.stringify({ data: { version: ASSET_VERSION, createList } });
   const target = fileURLToPath(new URL('../public/assets/question_240702.json', import.meta.url));
   writeFileSync(target, text);
