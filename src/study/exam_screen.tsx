@@ -5,7 +5,7 @@ import { DialogType } from '../shell/dialogs/dialog_type';
 import { showCustomDialog } from '../shell/dialogs/my_dialog_tips';
 import { showDialog } from '../shell/dialogs/show_dialog';
 import { useFlipCard, type FlipCardState } from '../shell/flip_card/flip_card_component';
-import { usePagePresent } from '../shell/navigation/navigator';
+import { useIsTopPage, usePagePresent } from '../shell/navigation/navigator';
 import { AdTimeUtil } from '../shell/utils/ad_time_util';
 import { PermissionUtil } from '../shell/utils/permission_util';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
@@ -87,9 +87,13 @@ export function ExamScreen() {
   const prompted = useRef(false);
   const mounted = useRef(false);
 
+  // The first-start prompts wait until this page is the one shown: after a reload onto another
+  // address the study page lies beneath it, and its dialogs must not cover that page.
+  const shown = useIsTopPage();
+
   useEffect(() => {
     mounted.current = true;
-    if (!prompted.current) {
+    if (shown && !prompted.current) {
       prompted.current = true;
       void _initMainDialog(flipCard, () => mounted.current && present()).catch((e: unknown) =>
         console.debug('first-run prompt failed', e),
@@ -98,7 +102,7 @@ export function ExamScreen() {
     return () => {
       mounted.current = false;
     };
-  }, [flipCard, present]);
+  }, [flipCard, present, shown]);
 
   const pages = getListScreen();
   return (
