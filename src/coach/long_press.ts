@@ -2,6 +2,8 @@ import { useEffect, useRef, type PointerEvent, type MouseEvent } from 'react';
 
 /** How long a finger rests on a row before the press counts as long. */
 export const LONG_PRESS_MS = 500;
+/** A context menu this soon after the timer fired belongs to the same press. */
+const CONTEXT_MENU_SAME_PRESS_MS = 1000;
 /** A finger that moves further than this is scrolling, not pressing. */
 const SLOP_PX = 10;
 
@@ -24,6 +26,7 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
   const fired = useRef(false);
+  const firedAt = useRef(0);
   const latest = useRef({ onTap, onLongPress });
   useEffect(() => {
     latest.current = { onTap, onLongPress };
@@ -43,14 +46,16 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
   const longPress = () => {
     cancel();
     fired.current = true;
+    firedAt.current = Date.now();
     latest.current.onLongPress();
   };
 
   return {
     onPointerDown(e) {
-      if (e.button !== 0) return;
       fired.current = false;
+      firedAt.current = 0;
       cancel();
+      if (e.button !== 0) return;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(longPress, LONG_PRESS_MS);
     },
@@ -63,7 +68,8 @@ export function usePress(onTap: () => void, onLongPress: () => void): PressHandl
     onPointerLeave: cancel,
     onContextMenu(e) {
       e.preventDefault();
-      if (!fired.current) longPress();
+      // the browser's menu of a press whose timer has just fired is the same long press
+      if (Date.now() - firedAt.current > CONTEXT_MENU_SAME_PRESS_MS) longPress();
     },
     onClick(e) {
       if (fired.current) {
