@@ -49,7 +49,7 @@ export async function fetchKnowledgePoints(stage: number): Promise<KnowledgePoin
     { stage, carType: 'xc' },
     { cacheMaxAge: LISTS_CACHE_SECONDS },
   );
-  if (!response.ok) throw new HttpException(response.error?.message || FETCH_FAILED_TEXT);
+  if (!response.ok) throw new HttpException(response.error?.rawMessage || FETCH_FAILED_TEXT);
   return knowledgePointsFromJson(response.data);
 }
 
@@ -59,6 +59,6 @@ export async function fetchChapters(stage: number): Promise<Chapter[]> {
     { stage },
     { cacheMaxAge: LISTS_CACHE_SECONDS },
   );
-  if (!response.ok) throw new HttpException(response.error?.message || FETCH_FAILED_TEXT);
+  if (!response.ok) throw new HttpException(response.error?.rawMessage || FETCH_FAILED_TEXT);
   return chaptersFromJson(response.data);
 }

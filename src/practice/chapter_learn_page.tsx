@@ -14,7 +14,7 @@ import { Toast } from '../shell/widgets/toast';
 import { fetchKnowledgePoints, pointIds, type KnowledgePoint } from './chapter_data';
 import { ChapterScreen } from './chapter_screen';
 import { ExamType } from './exam_type';
-import { QuestionPagerScreen } from './question_pager_screen';
+import { openQuestionPager } from './open_pager';
 import styles from './chapter_page.module.css';
 
 const failedStages = new Set<number>();
@@ -51,10 +51,7 @@ export const STAGE4_LABELS = ['随机练习', '未做题', '典型案例', '章�
 const TILE_KEYS = [3, 4, 5, 6] as const;
 
 function openPager(examType: ExamType, stage: number, topicId: number, idList?: number[]) {
-  return Utils.startPage(
-    <QuestionPagerScreen examType={examType} stage={stage} topicId={topicId} idList={idList} includeOld={false} />,
-    { name: 'QuestionPagerScreen' },
-  );
+  return openQuestionPager({ examType, stage, topicId, idList, includeOld: false });
 }
 
 /** What a tile opens. */

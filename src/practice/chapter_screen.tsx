@@ -6,24 +6,18 @@ import { atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Navigation } from '../shell/navigation/navigator';
 import { loadable } from '../shell/state/store';
-import { Utils } from '../shell/utils/utils';
 import { fetchChapters, type Chapter } from './chapter_data';
 import { ExamType } from './exam_type';
-import { QuestionPagerScreen } from './question_pager_screen';
+import { openQuestionPager } from './open_pager';
 import styles from './chapter_page.module.css';
 
 /** The dots of the rows, by row index mod 4: blue, red, amber and green accents. */
 export const CHAPTER_DOT_COLORS = ['#448AFF', '#FF5252', '#FFD740', '#69F0AE'] as const;
 
 export function openChapter(stage: number, chapter: Chapter) {
-  return Utils.startPage(
-    <QuestionPagerScreen
-      examType={ExamType.chapter}
-      stage={stage}
-      topicId={chapter.questionTopicId}
-      includeOld={false}
-    />,
-    { replace: true, name: 'QuestionPagerScreen' },
+  return openQuestionPager(
+    { examType: ExamType.chapter, stage, topicId: chapter.questionTopicId, includeOld: false },
+    { replace: true },
   );
 }
 

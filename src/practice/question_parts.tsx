@@ -1,13 +1,13 @@
 // Pieces shared by the answer card and the recite card: section titles, keyword text and the
 // answer-skill block.
 import { useAtomValue, useSetAtom } from 'jotai';
-import { createElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { SubStrPiece } from '../shell/stores/sp';
 import { loadable } from '../shell/state/store';
 import type { QuestionDayNightColors } from '../shell/utils/colors';
-import { Utils } from '../shell/utils/utils';
 import { loadWidget } from '../shell/widgets/comm_placeholder';
 import { ExamType } from './exam_type';
+import { openQuestionPager } from './open_pager';
 import { skillIds } from './question_answer';
 import { recipeProvider } from './state';
 import styles from './question_card.module.css';
@@ -49,12 +49,8 @@ export function KeywordText({
 }
 
 /** Opens the questions a skill applies to, as their own practice. */
-async function openSkillQuestions(ids: number[], stage: number) {
-  const { QuestionPagerScreen } = await import('./question_pager_screen');
-  return Utils.startPage(
-    createElement(QuestionPagerScreen, { examType: ExamType.byId, stage, topicId: 1, idList: ids, includeOld: false }),
-    { name: 'QuestionPagerScreen' },
-  );
+function openSkillQuestions(ids: number[], stage: number) {
+  return openQuestionPager({ examType: ExamType.byId, stage, topicId: 1, idList: ids, includeOld: false });
 }
 
 function SkillText({ text, color }: { text: string; color: string }) {
@@ -96,11 +92,13 @@ export function SkillBlock({
     if (failed) console.debug('answer skill failed', questionId, recipe.error);
   }, [failed, questionId, recipe]);
   // a failure is not kept for the next card of this question
+  const failedNow = useRef(failed);
+  failedNow.current = failed;
   useEffect(
     () => () => {
-      if (failed) recipeProvider.remove(questionId);
+      if (failedNow.current) recipeProvider.remove(questionId);
     },
-    [failed, questionId],
+    [questionId],
   );
 
   if (recipe.state === 'loading') return <div className={styles.skillState}>{loadWidget}</div>;

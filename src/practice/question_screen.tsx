@@ -242,7 +242,11 @@ function QuestionScreenImpl({ data, pageController, onAnswered, players, tts, ex
       )}
       {answered && (
         <div data-block="answered">
-          <div className={styles.answerBox} style={{ background: colors.dividerColor, color: colors.textColor }}>
+          <div
+            className={styles.answerBox}
+            style={{ background: colors.dividerColor, color: colors.textColor }}
+            data-block="answer-box"
+          >
             答案 <span className={styles.answerLetters}>{answerLetters(data.answer)}</span> 您选择{' '}
             <span
               className={styles.answerLetters}

@@ -91,10 +91,16 @@ export function createPagerHolders(selection: PracticeSelection, wait = LIST_DEL
     (_get, set) => set(listRun, (n) => n + 1),
   );
   const countRun = atom(0);
-  const counted = atom(async (get) => {
+  const counted = atom(async (get): Promise<Counters | null> => {
     get(countRun);
-    const list = await get(questionList);
-    return computeCounters(get(AppDatabase.provider), selection, list);
+    try {
+      const list = await get(questionList);
+      return await computeCounters(get(AppDatabase.provider), selection, list);
+    } catch (error) {
+      // the list's own failure is shown by the body; the bar is not shown then
+      console.debug('practice counters failed', error);
+      return null;
+    }
   });
   const shown = unwrap(counted, (previous) => previous ?? null);
   const counters = atom(
