@@ -4,7 +4,7 @@ import { fitQuestionRows } from './row_fit';
 import { QuestionTable } from './rows';
 
 /** The asset's questions as rows: overlong texts cut and repeated ids dropped (both logged). */
-export function assetRows(assetText: string): { version: number; rows: QuestionTable[] } {
+function assetRows(assetText: string): { version: number; rows: QuestionTable[] } {
   const asset = decodeQuestionAsset(assetText);
   const rows = asset.createList.map((item) => QuestionTable.fromJson(item));
   return { version: asset.version, rows: fitQuestionRows(rows, 'question asset') };
