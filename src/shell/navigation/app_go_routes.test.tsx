@@ -1,6 +1,20 @@
+import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setSecureStore } from '../../platform/secure_store';
+import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
+import { SpKeys } from '../stores/sp_keys';
+import { SpUtil } from '../stores/sp_util';
 import { appRouter, resolveFreshLocation, resolveLocation, type RoutePage } from './app_go_routes';
+
+// The faces of the home card stand in for the real pages, which need the whole app around them.
+vi.mock('../home/home_screen', () => ({
+  HomeScreen: ({ jumpModel }: { jumpModel: unknown }) => <p>HomeScreen {JSON.stringify(jumpModel)}</p>,
+}));
+vi.mock('../../coach/coach_login_page', () => ({
+  CoachLoginPage: ({ isAddAccount }: { isAddAccount: boolean }) => <p>CoachLoginPage {String(isAddAccount)}</p>,
+}));
+vi.mock('../../coach/coach_home_page', () => ({ CoachHomePage: () => <p>CoachHomePage</p> }));
 
 const sections = JSON.stringify([{ subTitle: '口诀', content: '一', content2: ['a', 'b'] }]);
 const simulator = { carLicense: '赣B1234', devnum: 'D1', id: 7, imei: 'i', sim: 's', status: 'success' };
@@ -18,7 +32,6 @@ describe('route table', () => {
     ['/coachLogin', ['coachLogin'], { isAddAccount: false }],
     ['/coachLogin?arguments=3', ['coachLogin'], { isAddAccount: true }],
     ['/coachLogin?arguments=1', ['coachLogin'], { isAddAccount: false }],
-    ['/home', ['home'], { jumpModel: null }],
     ['/vip/examTestRoomSim', ['examTestRoomSim'], { stage: 1 }],
     ['/vip/examTestRoomSim?stage=4', ['examTestRoomSim'], { stage: 4 }],
     ['/vip/applyFor', ['VipApplyFor'], { figures: [1, 2, 3, 4, 5, 6] }],
@@ -78,20 +91,62 @@ describe('route table', () => {
     expect(open('/webview?url=a#top')[0]?.location).toBe('/webview?url=a');
   });
 
-  it('hands "/home" its JumpModel only for the learner face', () => {
-    const jump = { name: 'webview', params: { url: 'https://a.cn' } };
-    expect(props(open('/home', { extra: jump })[0])).toEqual({ jumpModel: jump });
-    expect(props(open('home', { extra: jump })[0])).toEqual({ jumpModel: jump });
-    expect(props(open('/home?arguments=1', { extra: jump })[0])).toEqual({ jumpModel: null });
-    expect(props(open('/home?arguments=2', { extra: jump })[0])).toEqual({ jumpModel: null });
-  });
-
   it('slides "/login" up, every other page in from the side', () => {
     expect(appRouter.routes.filter((r) => r.transition === 'up').map((r) => r.name)).toEqual(['login']);
   });
 
   it('reports route pages by route name', () => {
     expect(open('/lightExam/examRoom').map((p) => p.screen.name)).toEqual(['lightExam', 'examRoom']);
+  });
+});
+
+describe('"/home": the two-faced card', () => {
+  const jump = { name: 'webview', params: { url: 'https://a.cn' } };
+  const faces = (page: RoutePage | undefined) => {
+    const p = props(page) as Record<string, ReactElement<{ face: unknown }>>;
+    return [p.front?.props.face, p.back?.props.face];
+  };
+
+  beforeEach(async () => {
+    localStorage.clear();
+    setSecureStore(new FakeSecureStore());
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+  });
+  afterEach(cleanup);
+
+  it('builds the card with both faces by "arguments"; the JumpModel goes to the learner face only', () => {
+    const [home] = open('/home', { extra: jump });
+    expect(home?.component).toBe('FlipCardComponent');
+    expect(faces(home)).toEqual([
+      { page: 'HomeScreen', jumpModel: jump },
+      { page: 'CoachLoginPage', isAddAccount: false },
+    ]);
+    expect(faces(open('/home?arguments=1', { extra: jump })[0])).toEqual([
+      { page: 'CoachLoginPage', isAddAccount: false },
+      { page: 'HomeScreen', jumpModel: null },
+    ]);
+    expect(faces(open('/home?arguments=2', { extra: jump })[0])).toEqual([
+      { page: 'HomeScreen', jumpModel: null },
+      { page: 'CoachHomePage' },
+    ]);
+  });
+
+  it.each([
+    ['/home', false, 'HomeScreen {"name":"webview","params":{"url":"https://a.cn"}}'],
+    ['/home', true, 'CoachHomePage'],
+    ['/home?arguments=1', false, 'CoachLoginPage false'],
+    ['/home?arguments=2', true, 'CoachHomePage'],
+    ['/home?arguments=3', false, 'HomeScreen {"name":"webview","params":{"url":"https://a.cn"}}'],
+  ])('%s with a coach signed in %s shows %s first', async (location, coach, shownText) => {
+    if (coach) await SpUtil.putString(SpKeys.COACH_TOKE, 'coach-token');
+    const [home] = open(location, { extra: jump });
+    const { container } = render(home!.element);
+    await screen.findByText(shownText);
+    // both faces are built; only one is shown
+    await expect.poll(() => container.querySelectorAll('[data-face] p').length).toBe(2);
+    const shown = [...container.querySelectorAll<HTMLElement>('[data-face]')].filter((f) => f.style.display !== 'none');
+    expect(shown.map((f) => f.textContent)).toEqual([shownText]);
   });
 });
 

@@ -1,9 +1,11 @@
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import { contentDetailFromJson } from '../../server/records/skill_detail';
 import { SimulatorInfo } from '../../server/records/simulator_info';
 import { SplashScreenPage } from '../splash/splash_screen_page';
 import { StateStore } from '../stores/shared_storage';
-import { homeFaces, learnerFace } from './home_faces';
+import { FlipCardComponent } from '../flip_card/flip_card_component';
+import { loadWidgetWithScaffold } from '../widgets/comm_placeholder';
+import { homeFaces, type HomeFace } from './home_faces';
 import {
   decimalInt,
   queryText,
@@ -51,7 +53,7 @@ export interface AppRoute {
   build(query: RouteQuery, extra: unknown): ReactElement;
 }
 
-interface RouteDef<P extends object> {
+export interface RouteDef<P extends object> {
   name: string;
   path: string;
   parent?: string;
@@ -63,7 +65,8 @@ interface RouteDef<P extends object> {
   args: (query: RouteQuery, extra: unknown) => P;
 }
 
-function route<P extends object>(def: RouteDef<P>): AppRoute {
+/** A route of the table: its page component and how its arguments come from the location. */
+export function route<P extends object>(def: RouteDef<P>): AppRoute {
   return {
     name: def.name,
     path: def.path,
@@ -105,6 +108,24 @@ function contentList(query: RouteQuery) {
 }
 
 const HomeScreen = lazyPage(() => import('../home/home_screen').then((m) => m.HomeScreen));
+const CoachLoginPage = lazyPage(() => import('../../coach/coach_login_page').then((m) => m.CoachLoginPage));
+const CoachHomePage = lazyPage(() => import('../../coach/coach_home_page').then((m) => m.CoachHomePage));
+
+function faceElement(face: HomeFace): ReactElement {
+  switch (face.page) {
+    case 'HomeScreen':
+      return <HomeScreen jumpModel={face.jumpModel} />;
+    case 'CoachLoginPage':
+      return <CoachLoginPage isAddAccount={face.isAddAccount} />;
+    case 'CoachHomePage':
+      return <CoachHomePage />;
+  }
+}
+
+/** One face of the home card; each loads its own code, so the shown face does not wait for the other. */
+export function HomeFaceView({ face }: { face: HomeFace }) {
+  return <Suspense fallback={loadWidgetWithScaffold}>{faceElement(face)}</Suspense>;
+}
 
 const routes: readonly AppRoute[] = [
   route({ name: 'splash', path: '/', component: 'SplashScreenPage', page: SplashScreenPage, args: noArgs }),
@@ -120,18 +141,19 @@ const routes: readonly AppRoute[] = [
     name: 'coachLogin',
     path: '/coachLogin',
     component: 'CoachLoginPage',
-    page: lazyPage(() => import('../../coach/coach_login_page').then((m) => m.CoachLoginPage)),
+    page: CoachLoginPage,
     args: (q) => ({ isAddAccount: q.arguments === '3' }),
   }),
   route({
     name: 'home',
     path: '/home',
-    component: 'HomeScreen',
-    page: HomeScreen,
-    // The two-faced card takes both faces; until it is built "/home" shows the learner face alone.
-    args: (q, extra) => ({
-      jumpModel: learnerFace(homeFaces(q.arguments, extra, StateStore.isTeacherLoginState())).jumpModel,
-    }),
+    component: 'FlipCardComponent',
+    page: FlipCardComponent,
+    // The learner and the coach face; the card itself decides which one shows first.
+    args: (q, extra) => {
+      const faces = homeFaces(q.arguments, extra, StateStore.isTeacherLoginState());
+      return { front: <HomeFaceView face={faces.first} />, back: <HomeFaceView face={faces.second} /> };
+    },
   }),
   route({
     name: 'examTestRoomSim',
@@ -291,17 +313,16 @@ const routes: readonly AppRoute[] = [
   }),
 ];
 
-const byName = new Map(routes.map((r) => [r.name, r]));
-const byPath = new Map(routes.map((r) => [r.path, r]));
-
-function guarded(r: AppRoute): boolean {
-  const parent = r.parent ? byPath.get(r.parent) : undefined;
-  return r.guard || (parent ? guarded(parent) : false);
-}
-
-/** The sign-in guard: where a signed-out learner goes instead of a guarded route. */
-export function signInRedirect(r: AppRoute, signedIn: boolean): string | null {
-  return guarded(r) && !signedIn ? '/login' : null;
+/** The route table's lookups and the pages a location opens; "splash" and "home" are routes of the table. */
+export interface Router {
+  routes: readonly AppRoute[];
+  byName(name: string): AppRoute | undefined;
+  byPath(path: string): AppRoute | undefined;
+  resolve: typeof resolveLocation;
+  resolveFresh: typeof resolveFreshLocation;
+  splashPage: typeof splashPage;
+  /** The sign-in guard: where a signed-out learner goes instead of a guarded route. */
+  signInRedirect(r: AppRoute, signedIn: boolean): string | null;
 }
 
 function normalisePath(path: string): string {
@@ -315,20 +336,6 @@ interface Target {
   search: URLSearchParams;
   /** What the address bar shows. */
   location: string;
-}
-
-/** A path with an optional query ("/home?arguments=1"), or a route name ("webview"). */
-function parseTarget(target: string, query: Readonly<Record<string, unknown>> | undefined): Target {
-  const withoutHash = target.split('#')[0] ?? '';
-  const at = withoutHash.indexOf('?');
-  const head = at < 0 ? withoutHash : withoutHash.slice(0, at);
-  const search = new URLSearchParams(at < 0 ? '' : withoutHash.slice(at + 1));
-  for (const [key, value] of queryToSearch(query)) search.append(key, value);
-  const named = !head.startsWith('/');
-  const route = named ? byName.get(head) : byPath.get(normalisePath(head));
-  const path = route?.path ?? (named ? head : normalisePath(head));
-  const text = search.toString();
-  return { route, path, search, location: text ? `${path}?${text}` : path };
 }
 
 function errorPage(location: string, message: string): RoutePage {
@@ -363,6 +370,84 @@ function failureText(error: unknown): string {
   return error instanceof RouteArgsError ? error.message : '页面参数有误';
 }
 
+/** A router over a route table (the app's own, or a test's). */
+export function createRouter(table: readonly AppRoute[]): Router {
+  const byName = new Map(table.map((r) => [r.name, r]));
+  const byPath = new Map(table.map((r) => [r.path, r]));
+
+  const guarded = (r: AppRoute): boolean => {
+    const parent = r.parent ? byPath.get(r.parent) : undefined;
+    return r.guard || (parent ? guarded(parent) : false);
+  };
+  const redirectFor = (r: AppRoute, signedIn: boolean): string | null => (guarded(r) && !signedIn ? '/login' : null);
+
+  /** A path with an optional query ("/home?arguments=1"), or a route name ("webview"). */
+  const parseTarget = (target: string, query: Readonly<Record<string, unknown>> | undefined): Target => {
+    const withoutHash = target.split('#')[0] ?? '';
+    const at = withoutHash.indexOf('?');
+    const head = at < 0 ? withoutHash : withoutHash.slice(0, at);
+    const search = new URLSearchParams(at < 0 ? '' : withoutHash.slice(at + 1));
+    for (const [key, value] of queryToSearch(query)) search.append(key, value);
+    const named = !head.startsWith('/');
+    const found = named ? byName.get(head) : byPath.get(normalisePath(head));
+    const path = found?.path ?? (named ? head : normalisePath(head));
+    const text = search.toString();
+    return { route: found, path, search, location: text ? `${path}?${text}` : path };
+  };
+
+  const resolve = (
+    target: string,
+    options: { query?: Readonly<Record<string, unknown>>; extra?: unknown; signedIn: boolean },
+  ): RoutePage[] => {
+    const { route: r, search, location } = parseTarget(target, options.query);
+    if (!r) return [errorPage(location, `没有找到页面：${target}`)];
+    const redirect = redirectFor(r, options.signedIn);
+    if (redirect) return resolve(redirect, { signedIn: options.signedIn });
+    const query = searchToQuery(search);
+    let page: RoutePage;
+    try {
+      page = buildPage(r, query, options.extra, location);
+    } catch (error) {
+      return [errorPage(location, failureText(error))];
+    }
+    const parent = r.parent ? byPath.get(r.parent) : undefined;
+    if (!parent) return [page];
+    const text = search.toString();
+    try {
+      // the parent sees the child's query, as its page would in the address
+      return [buildPage(parent, query, undefined, text ? `${parent.path}?${text}` : parent.path), page];
+    } catch {
+      // a parent that cannot be built from the child's query (the article page) is left out
+      return [page];
+    }
+  };
+
+  const resolveFresh = (location: string, options: { extra: unknown; signedIn: boolean }): RoutePage[] => {
+    const { route: r, search } = parseTarget(location, undefined);
+    if (r?.name === 'splash' || r?.needsExtra) return [];
+    if (r?.name === 'home' && [...search.keys()].length === 0) return [];
+    return resolve(location, {
+      extra: r?.name === 'home' ? options.extra : undefined,
+      signedIn: options.signedIn,
+    });
+  };
+
+  const splash = (location: string): RoutePage => buildPage(byName.get('splash')!, {}, undefined, location);
+
+  return {
+    routes: table,
+    byName: (name) => byName.get(name),
+    byPath: (path) => byPath.get(normalisePath(path)),
+    resolve,
+    resolveFresh,
+    splashPage: splash,
+    signInRedirect: redirectFor,
+  };
+}
+
+/** The route table. */
+export const appRouter = createRouter(routes);
+
 /**
  * The pages a location opens, bottom first: the page itself, beneath it its parent's page for
  * nested children, "/login" for a guarded route while signed out, or the error page for an
@@ -372,27 +457,7 @@ export function resolveLocation(
   target: string,
   options: { query?: Readonly<Record<string, unknown>>; extra?: unknown; signedIn: boolean },
 ): RoutePage[] {
-  const { route: r, search, location } = parseTarget(target, options.query);
-  if (!r) return [errorPage(location, `没有找到页面：${target}`)];
-  const redirect = signInRedirect(r, options.signedIn);
-  if (redirect) return resolveLocation(redirect, { signedIn: options.signedIn });
-  const query = searchToQuery(search);
-  let page: RoutePage;
-  try {
-    page = buildPage(r, query, options.extra, location);
-  } catch (error) {
-    return [errorPage(location, failureText(error))];
-  }
-  const parent = r.parent ? byPath.get(r.parent) : undefined;
-  if (!parent) return [page];
-  const text = search.toString();
-  try {
-    // the parent sees the child's query, as its page would in the address
-    return [buildPage(parent, query, undefined, text ? `${parent.path}?${text}` : parent.path), page];
-  } catch {
-    // a parent that cannot be built from the child's query (the article page) is left out
-    return [page];
-  }
+  return appRouter.resolve(target, options);
 }
 
 /**
@@ -401,25 +466,10 @@ export function resolveLocation(
  * is one of its own forms.
  */
 export function resolveFreshLocation(location: string, options: { extra: unknown; signedIn: boolean }): RoutePage[] {
-  const { route: r, search } = parseTarget(location, undefined);
-  if (r?.name === 'splash' || r?.needsExtra) return [];
-  if (r?.name === 'home' && [...search.keys()].length === 0) return [];
-  return resolveLocation(location, {
-    extra: r?.name === 'home' ? options.extra : undefined,
-    signedIn: options.signedIn,
-  });
+  return appRouter.resolveFresh(location, options);
 }
 
 /** The splash page at the start of every load, showing the address it was opened at. */
 export function splashPage(location: string): RoutePage {
-  return buildPage(byName.get('splash')!, {}, undefined, location);
+  return appRouter.splashPage(location);
 }
-
-/** The route table. */
-export const appRouter = {
-  routes,
-  byName: (name: string) => byName.get(name),
-  byPath: (path: string) => byPath.get(normalisePath(path)),
-  resolve: resolveLocation,
-  resolveFresh: resolveFreshLocation,
-};

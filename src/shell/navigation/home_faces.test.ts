@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { homeFaces, learnerFace } from './home_faces';
+import { homeFaces } from './home_faces';
 
 const jump = { name: 'webview', params: { url: 'https://a.cn' } };
 
@@ -20,10 +20,5 @@ describe('homeFaces', () => {
   it('hands over nothing when the extra value is absent or not a JumpModel', () => {
     expect(homeFaces(undefined, undefined, false).first).toEqual({ page: 'HomeScreen', jumpModel: null });
     expect(homeFaces(undefined, { name: 1 }, false).first).toEqual({ page: 'HomeScreen', jumpModel: null });
-  });
-
-  it('finds the learner face on either side', () => {
-    expect(learnerFace(homeFaces('1', jump, false))).toEqual({ page: 'HomeScreen', jumpModel: null });
-    expect(learnerFace(homeFaces(undefined, jump, false))).toEqual({ page: 'HomeScreen', jumpModel: jump });
   });
 });

@@ -27,9 +27,3 @@ export function homeFaces(args: string | undefined, extra: unknown, coachSignedI
     second: coachSignedIn ? coachHome : coachLogin,
   };
 }
-
-/** The learner face of the card, which "/home" shows alone until the card is built. */
-export function learnerFace(faces: HomeFaces): Extract<HomeFace, { page: 'HomeScreen' }> {
-  const face = [faces.first, faces.second].find((f) => f.page === 'HomeScreen');
-  return face?.page === 'HomeScreen' ? face : { page: 'HomeScreen', jumpModel: null };
-}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analytics } from '../../platform/analytics';
 import { StackNavigator, typeNameOf } from './navigator';
+import { testRouter } from './test_routes';
 
 let detach: (() => void) | undefined;
 let screens: { mock: { calls: unknown[][] } };
@@ -15,7 +16,7 @@ afterEach(() => {
 /** A navigator as a fresh load of `url` starts it, attached to jsdom's history. */
 function startAt(url: string, state: unknown = null) {
   window.history.replaceState(state, '', url);
-  const nav = new StackNavigator();
+  const nav = new StackNavigator(testRouter);
   detach = nav.attach(window);
   return nav;
 }
@@ -161,10 +162,16 @@ describe('back button', () => {
 
   it('from the bottom page leaves; with nothing before the app the page stays and back works again', async () => {
     const nav = await onHome();
+    const ours = (window.history.state as { nav: string }).nav;
+    const historyBack = vi.spyOn(window.history, 'back');
     await back();
-    expect(window.history.state).toMatchObject({ i: -1 });
+    // the navigator goes on back, past its catch entry (through earlier tests' entries of this window)
+    await vi.waitFor(() => expect(historyBack.mock.calls.length).toBeGreaterThanOrEqual(2));
+    // nothing before: once the back has come to rest the bottom page is put back
+    const putBack = { nav: ours, i: 0 };
+    await vi.waitFor(() => expect(window.history.state).toMatchObject(putBack), { timeout: 3000, interval: 100 });
     await new Promise((resolve) => setTimeout(resolve, 800));
-    expect(window.history.state).toMatchObject({ i: 0 });
+    expect(window.history.state).toMatchObject(putBack);
     expect(names(nav)).toEqual(['home']);
     void nav.push('aboutScreen');
     await back();

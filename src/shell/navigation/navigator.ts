@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { analytics } from '../../platform/analytics';
 import { isLogin } from '../stores/sp';
-import { resolveFreshLocation, resolveLocation, splashPage, type RoutePage, type Transition } from './app_go_routes';
+import { appRouter, type RoutePage, type Router, type Transition } from './app_go_routes';
 import type { JumpModel } from './jump_model';
 import type { RouteQuery } from './route_args';
 
@@ -126,6 +126,14 @@ export class StackNavigator {
   private leaving = false;
   private leaveTimer: ReturnType<typeof setTimeout> | undefined;
 
+  /** `routes`: the route table the locations are resolved in; the app's own when not given (a test's otherwise). */
+  constructor(private readonly routes?: Router) {}
+
+  // Looked up at use: the route table's pages import this module, so it may not be evaluated yet.
+  private get router(): Router {
+    return this.routes ?? appRouter;
+  }
+
   // ---- stack --------------------------------------------------------------------------------
 
   /** Starts with the splash page; the address the app was opened at waits for the splash hand-over. */
@@ -136,7 +144,7 @@ export class StackNavigator {
     const state: unknown = typeof window === 'undefined' ? null : window.history.state;
     const restorable = !(isNavState(state) && !state.r);
     this.pending = restorable && here !== '/' ? here : null;
-    this.layers = [this.makeLayer(splashPage(here), 'shown', false)];
+    this.layers = [this.makeLayer(this.router.splashPage(here), 'shown', false)];
     this.changed();
   }
 
@@ -303,12 +311,12 @@ export class StackNavigator {
     const pending = this.pending;
     this.pending = null;
     const signedIn = isLogin();
-    const fresh = pending ? resolveFreshLocation(pending, { extra: jump, signedIn }) : [];
+    const fresh = pending ? this.router.resolveFresh(pending, { extra: jump, signedIn }) : [];
     if (fresh[0]?.routeName === 'home') {
       this.place(fresh, 'reset');
       return;
     }
-    this.place(resolveLocation('home', { extra: jump, signedIn }), 'reset', fresh.length === 0);
+    this.place(this.router.resolve('home', { extra: jump, signedIn }), 'reset', fresh.length === 0);
     if (fresh.length > 0) this.place(fresh, 'push');
   }
 
@@ -339,7 +347,7 @@ export class StackNavigator {
   }
 
   private resolve(location: string, options: PushOptions): RoutePage[] {
-    return resolveLocation(location, { query: options.query, extra: options.extra, signedIn: isLogin() });
+    return this.router.resolve(location, { query: options.query, extra: options.extra, signedIn: isLogin() });
   }
 
   private intercepted(layer: Layer): boolean {

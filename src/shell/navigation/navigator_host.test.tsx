@@ -1,9 +1,16 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { analytics } from '../../platform/analytics';
 import { Utils } from '../utils/utils';
+import { appRouter } from './app_go_routes';
 import { Navigation, NavigatorHost, RouterExtension, stackNavigator, useBackInterceptor } from './navigator';
+import { testRouter } from './test_routes';
+
+// The app's navigator and host, drawing the test pages instead of the app's.
+const appTable = { ...appRouter };
+beforeAll(() => void Object.assign(appRouter, testRouter));
+afterAll(() => void Object.assign(appRouter, appTable));
 
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-page="${name}"]`);
 const back = () =>
