@@ -7,7 +7,10 @@ let page: Page;
 const screens: string[] = [];
 
 beforeAll(async () => {
-  s = await openApp();
+  // a returning user: the splash page hands over at once
+  s = await openApp({ agreed: true });
+  // no notification advice over the pages of these flows
+  await s.context.grantPermissions(['notifications']);
   page = s.page;
   watch(page);
 });
@@ -33,45 +36,59 @@ const path = () => new URL(page.url()).pathname;
 const shot = (name: string) => page.screenshot({ path: `test-results/screenshots/${name}.png` });
 const secondsOpen = async (name: string) =>
   Number((await layer(name).getByLabel('停留时间').textContent())?.match(/\d+/)?.[0] ?? -1);
+const SCHOOL = '赣州通达驾校';
 
-it('completes a push with the popped value, keeps the page beneath running, and pops on the back button', async () => {
+it('completes a push with the popped value, keeps the page beneath mounted with its state, and pops on back', async () => {
   await page.goto('/');
   await top('home').waitFor();
   expect(path()).toBe('/home');
-  await page.getByText('点击次数：0').click();
-  await page.getByText('点击次数：1').click();
+  // the visitor's role chooser, once per installation
+  const chooser = page.getByRole('dialog', { name: '欢迎登录' });
+  await chooser.waitFor();
+  await chooser.getByRole('button', { name: '取消' }).click();
+  await chooser.waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'aboutScreen', exact: true }).click();
-  await top('aboutScreen').waitFor();
-  await page.waitForURL((url) => url.pathname === '/AboutScreen');
+  // state of the home page: the subject tab chosen, and its very element
+  await top('home').getByRole('tab', { name: '科四' }).click();
+  await layer('home').evaluate((el) => el.setAttribute('data-kept', 'yes'));
+
+  // the exam-room entry sends a signed-out learner to sign in, above home
+  await top('home').getByRole('button', { name: '科四真实考场模拟' }).click();
+  const login = top('login');
+  await login.waitFor();
+  await page.waitForURL((url) => url.pathname === '/login');
   // the page beneath is hidden once the new one has slid in, not unmounted
   await layer('home').waitFor({ state: 'hidden' });
   await expect(layer('home').count()).resolves.toBe(1);
-  const homeSecondsBefore = await secondsOpen('home');
-  await page.waitForTimeout(2100);
-  await shot('navigator-01-about');
 
-  await top('aboutScreen').getByText('带回结果返回').click();
-  await top('home').getByText('上次返回：AboutScreen的结果').waitFor();
-  await layer('aboutScreen').waitFor({ state: 'detached' });
-  expect(path()).toBe('/home');
-  // the home page was neither rebuilt nor paused while it lay beneath
-  await expect(top('home').getByText('点击次数：2').isVisible()).resolves.toBe(true);
-  expect(await secondsOpen('home')).toBeGreaterThanOrEqual(homeSecondsBefore + 2);
-  await shot('navigator-02-result');
+  // the school picker is pushed and pops with the school chosen; the sign-in page kept what was typed
+  await login.getByPlaceholder('请输入账号(手机号)').fill('13807970001');
+  await login.getByRole('button', { name: '请选择驾校' }).click();
+  const schools = top('SchoolListPage');
+  await schools.waitFor();
+  const explain = page.getByRole('dialog', { name: '位置权限' });
+  await Promise.race([explain.waitFor(), schools.getByRole('button', { name: SCHOOL }).waitFor()]);
+  if (await explain.isVisible()) await explain.getByRole('button', { name: '继续' }).click();
+  await schools.getByRole('button', { name: SCHOOL }).click();
+  await login.getByText(SCHOOL).waitFor();
+  await layer('SchoolListPage').waitFor({ state: 'detached' });
+  await expect(login.getByPlaceholder('请输入账号(手机号)').inputValue()).resolves.toBe('13807970001');
+  await shot('navigator-01-picked-school');
 
-  await page.getByRole('button', { name: 'webview', exact: true }).click();
-  await top('webview').waitFor();
+  // the browser's back button pops the sign-in page; home was neither rebuilt nor reset
   await page.goBack();
-  await top('home').getByText('上次返回：无').waitFor();
-  await layer('webview').waitFor({ state: 'detached' });
+  await top('home').waitFor();
+  await layer('login').waitFor({ state: 'detached' });
   expect(path()).toBe('/home');
+  await expect(layer('home').getAttribute('data-kept')).resolves.toBe('yes');
+  await expect(top('home').getByRole('tab', { name: '科四' }).getAttribute('aria-selected')).resolves.toBe('true');
+  await shot('navigator-02-back-home');
 
-  expect(screens).toEqual(['splash', 'home', 'aboutScreen', 'home', 'webview', 'home']);
+  expect(screens).toEqual(['splash', 'home', 'login', 'SchoolListPage', 'login', 'home']);
 });
 
-it('slides "/login" up from the bottom and back down', async () => {
-  await page.getByRole('button', { name: 'login', exact: true }).click();
+it('slides "/login" up from the bottom and back down; other pages slide in from the side', async () => {
+  await top('home').getByRole('button', { name: '科四真实考场模拟' }).click();
   const sliding = layer('login');
   await sliding.waitFor();
   const entering = await sliding.evaluate((el) => {
@@ -93,12 +110,40 @@ it('slides "/login" up from the bottom and back down', async () => {
   expect(leaving).toMatch(/slideOutDown/);
   await sliding.waitFor({ state: 'detached' });
 
-  await page.getByRole('button', { name: 'aboutScreen', exact: true }).click();
-  await expect(layer('aboutScreen').evaluate((el) => getComputedStyle(el).animationName)).resolves.toMatch(
-    /slideInRight/,
-  );
-  await top('aboutScreen').getByRole('button', { name: '返回', exact: true }).click();
-  await layer('aboutScreen').waitFor({ state: 'detached' });
+  await top('home').locator('[data-stage-page="4"]').getByRole('button', { name: '精简500题' }).click();
+  const pager = layer('QuestionPagerScreen');
+  await pager.waitFor();
+  await expect(pager.evaluate((el) => getComputedStyle(el).animationName)).resolves.toMatch(/slideInRight/);
+  await top('QuestionPagerScreen').waitFor();
+  await page.goBack();
+  await pager.waitFor({ state: 'detached' });
+  await top('home').waitFor();
+});
+
+it('keeps a page beneath running while another lies above it, and pops by its own back arrow', async () => {
+  const sections = JSON.stringify([{ subTitle: '口诀', content: '一', content2: ['a'] }]);
+  const query = new URLSearchParams({
+    url: 'https://example.invalid/skill',
+    title: '技巧',
+    tag: '1',
+    contentList: sections,
+  });
+  await page.goto(`/skillPage/skillWebPage?${query.toString()}`);
+  await top('skillWebPage').waitFor();
+  await expect(layer('skillPage').count()).resolves.toBe(1);
+  const beneathBefore = await secondsOpen('skillPage');
+  await page.waitForTimeout(2100);
+  await top('skillWebPage').getByText('带回结果返回').click();
+  await top('skillPage').waitFor();
+  await layer('skillWebPage').waitFor({ state: 'detached' });
+  expect(path()).toBe('/skillPage');
+  // the page beneath was neither rebuilt nor paused
+  expect(await secondsOpen('skillPage')).toBeGreaterThanOrEqual(beneathBefore + 2);
+  // its own back arrow pops it as the back button would
+  await top('skillPage').getByRole('button', { name: '返回', exact: true }).click();
+  await top('home').waitFor();
+  await layer('skillPage').waitFor({ state: 'detached' });
+  expect(path()).toBe('/home');
 });
 
 it('opens a typed nested address above its parent and "home"', async () => {
@@ -133,7 +178,10 @@ it('shows the error page for an unknown address; its button empties the stack', 
   await top('home').waitFor();
   await layer('splash').waitFor({ state: 'detached' });
   await expect(page.locator('[data-page]').count()).resolves.toBe(1);
-  // home is the only page: back leaves the app for what the tab showed before it
+  // home is the only page: a first back only warns, a second within 2 s leaves the app for what the tab showed before it
+  await page.goBack();
+  await page.getByText('再次按返回键后退出').waitFor();
+  await expect(top('home').isVisible()).resolves.toBe(true);
   await page.goBack().catch(() => null);
   await page.waitForURL('about:blank');
 });

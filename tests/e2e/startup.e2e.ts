@@ -3,7 +3,7 @@ import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
 beforeAll(async () => {
-  s = await openApp();
+  s = await openApp({ agreed: true });
 });
 afterAll(() => s.close());
 
