@@ -1,0 +1,36 @@
+import { WebOrientation } from './web_orientation';
+
+/**
+ * Screen orientation for the landscape exam room. The browser locks the orientation only in
+ * fullscreen or an installed app; elsewhere the page is turned by CSS while the phone is upright.
+ * While landscape is wanted, the CSS properties --turned-vw and --turned-vh hold one hundredth of the
+ * width and height the page is laid out in (turned or not); size dialogs with them, not vw and vh.
+ */
+export interface ScreenOrientationControl {
+  /** Landscape with the system bars hidden where the device allows it. Never rejects; calling it again is harmless. */
+  lockLandscape(): Promise<void>;
+  /** The phone's own upright orientation again, with the system bars shown. Never rejects. */
+  restorePortrait(): Promise<void>;
+  /** Calls `listener` each time the app comes back to the foreground; answers the unsubscribe. */
+  onForeground(listener: () => void): () => void;
+}
+
+let impl: ScreenOrientationControl | null = null;
+
+function current(): ScreenOrientationControl {
+  impl ??= new WebOrientation();
+  return impl;
+}
+
+/** Installs another implementation (a native wrapper's, or the test double). */
+export function setOrientation(next: ScreenOrientationControl): void {
+  impl = next;
+}
+
+export const orientation: ScreenOrientationControl = {
+  lockLandscape: () => current().lockLandscape(),
+  restorePortrait: () => current().restorePortrait(),
+  onForeground: (listener) => current().onForeground(listener),
+};
+
+export { FORCE_LANDSCAPE_ATTR } from './web_orientation';
