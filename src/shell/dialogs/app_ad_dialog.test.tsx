@@ -67,15 +67,29 @@ describe('showADViewDialog', () => {
     expect(getAdLastShowTime('stage2')).toBe(Math.floor(Date.now() / 1000));
   });
 
-  it('a tap on the picture records the showing and opens the web page', async () => {
-    await SpUtil.putObjectList(SpKeys.adConfigCacheKey, [ad({})]);
+  it.each<[string, Record<string, unknown>, unknown[] | null]>([
+    ['an https page', {}, ['webview', { query: { url: 'https://example.com/vip' } }]],
+    [
+      'a route of the table',
+      { type: 4, targetPath: '{"name":"lightExam","params":{"from":"ad"}}' },
+      ['lightExam', { query: { from: 'ad' } }],
+    ],
+    ['an http page', { targetPath: 'http://example.com/vip' }, null],
+    ['the home page', { type: 4, targetPath: '{"name":"home","params":{}}' }, null],
+    ['the start page', { type: 4, targetPath: '{"name":"splash","params":{}}' }, null],
+    ['a route not in the table', { type: 4, targetPath: '{"name":"nowhere","params":{}}' }, null],
+    ['no target', { type: null, targetPath: null }, null],
+  ])('a tap on the picture records the showing and opens %s', async (_case, over, pushed) => {
+    await SpUtil.putObjectList(SpKeys.adConfigCacheKey, [ad(over)]);
     const push = vi.spyOn(Navigation, 'push').mockResolvedValue(undefined);
     render(<OverlayHost />);
     showADViewDialog(2);
     act(() => vi.advanceTimersByTime(500));
     fireEvent.click(screen.getByRole('button', { name: '广告' }));
     await act(async () => {});
-    expect(push).toHaveBeenCalledWith('webview', { query: { url: 'https://example.com/vip' } });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    if (pushed) expect(push).toHaveBeenCalledWith(...pushed);
+    else expect(push).not.toHaveBeenCalled();
     expect(getAdLastShowTime('stage2')).toBeGreaterThan(0);
   });
 

@@ -2,7 +2,8 @@ import { SpinLoading } from 'antd-mobile';
 import { useContext, useEffect, useState } from 'react';
 import { weChat } from '../../platform/wechat';
 import { AdConfigModel } from '../../server/records/ad_config_model';
-import { jumpModelFromAd } from '../navigation/jump_model';
+import { appRouter } from '../navigation/app_go_routes';
+import { jumpModelFromAd, type JumpModel } from '../navigation/jump_model';
 import { EntryKeyContext, Navigation, stackNavigator } from '../navigation/navigator';
 import { getAdLastShowTime, putAdLastShowTime } from '../stores/sp';
 import { SpKeys } from '../stores/sp_keys';
@@ -76,6 +77,11 @@ export async function openMiniProgramTarget(targetPath: string): Promise<void> {
   }
 }
 
+/** The route an advertisement of type 0 or 4 asks for: a route of the table, never the start or home. */
+export function adJumpModel(type: unknown, targetPath: unknown): JumpModel | null {
+  return jumpModelFromAd(type, targetPath, (name) => appRouter.byName(name) !== undefined);
+}
+
 /** What a tap on a pop-up opens: a route (web page or named route) or a mini program. */
 async function openAdTarget(ad: AdConfigModel): Promise<void> {
   const { type, targetPath } = ad;
@@ -85,7 +91,7 @@ async function openAdTarget(ad: AdConfigModel): Promise<void> {
       await openMiniProgramTarget(targetPath);
       return;
     }
-    const model = jumpModelFromAd(type, targetPath);
+    const model = adJumpModel(type, targetPath);
     if (model) await Navigation.push(model.name, { query: model.params });
   } catch (error) {
     console.debug('advertisement target not opened', error);

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { appRouter } from './app_go_routes';
 import { asJumpModel, jumpModelFromAd } from './jump_model';
+
+const isRoute = (name: string) => appRouter.byName(name) !== undefined;
 
 describe('jumpModelFromAd', () => {
   it.each([
@@ -33,8 +36,14 @@ describe('jumpModelFromAd', () => {
     ['name of another type', 4, '{"name":3,"params":{}}', null],
     ['params of another type', 4, '{"name":"setting","params":"a=1"}', null],
     ['params missing', 4, '{"name":"setting"}', null],
+    [
+      'route with an https url',
+      4,
+      '{"name":"skillWebPage","params":{"url":"https://s.cn/a","title":"t"}}',
+      { name: 'skillWebPage', params: { url: 'https://s.cn/a', title: 't' } },
+    ],
   ])('%s', (_case, type, targetPath, expected) => {
-    expect(jumpModelFromAd(type, targetPath)).toEqual(expected);
+    expect(jumpModelFromAd(type, targetPath, isRoute)).toEqual(expected);
   });
 
   it.each([
@@ -44,11 +53,23 @@ describe('jumpModelFromAd', () => {
     ['http by JSON', 4, '{"name":"webview","params":{"url":"http://ad.example.cn"}}'],
     ['no url by JSON', 4, '{"name":"webview","params":{}}'],
   ])('refuses a web page that is not https: %s', (_case, type, targetPath) => {
-    expect(jumpModelFromAd(type, targetPath)).toBeNull();
+    expect(jumpModelFromAd(type, targetPath, isRoute)).toBeNull();
   });
 
-  it("accepts a page of the app's own origin", () => {
-    expect(jumpModelFromAd(0, `${location.origin}/yinsi/index.html`)?.name).toBe('webview');
+  it.each([
+    ['the start page', '{"name":"splash","params":{}}'],
+    ['the home page', '{"name":"home","params":{"arguments":"2"}}'],
+    ['a route not in the table', '{"name":"nowhere","params":{}}'],
+    ['a path in place of a name', '{"name":"/simulator","params":{}}'],
+    ['a route whose url is http', '{"name":"skillWebPage","params":{"url":"http://s.cn","title":"t"}}'],
+    ['a route whose url is no address', '{"name":"theoryWeb","params":{"url":"javascript:alert(1)"}}'],
+  ])('opens no route for %s', (_case, targetPath) => {
+    expect(jumpModelFromAd(4, targetPath, isRoute)).toBeNull();
+  });
+
+  it("refuses a page of the app's own origin over http", () => {
+    expect(location.protocol).toBe('http:');
+    expect(jumpModelFromAd(0, `${location.origin}/yinsi/index.html`, isRoute)).toBeNull();
   });
 });
 

@@ -1,5 +1,3 @@
-import { settings } from '../settings';
-
 /** A route asked for by the splash page or an advertisement: a route name and its query values. */
 export interface JumpModel {
   name: string;
@@ -18,29 +16,30 @@ export function asJumpModel(value: unknown): JumpModel | null {
   return { name, params };
 }
 
-/**
- * Advertisement targets come from the server: the in-app browser opens only https pages, pages of
- * the app's own origin, and loopback pages in development.
- */
+/** Advertisement targets come from the server: the pages they carry must be https pages. */
 export function isAllowedWebTarget(url: unknown): boolean {
   if (typeof url !== 'string') return false;
-  let parsed: URL;
   try {
-    parsed = new URL(url);
+    return new URL(url).protocol === 'https:';
   } catch {
     return false;
   }
-  if (parsed.protocol === 'https:') return true;
-  if (typeof location !== 'undefined' && parsed.origin === location.origin) return true;
-  const loopback = parsed.hostname === '127.0.0.1' || parsed.hostname === 'localhost';
-  return settings.isDevelopment && parsed.protocol === 'http:' && loopback;
 }
+
+/** The start and the home page rebuild the stack: an advertisement never opens them. */
+const NOT_AD_TARGETS: ReadonlySet<string> = new Set(['splash', 'home']);
 
 /**
  * The route an advertisement's detail button asks for. Type 0 is a web page, type 4 a JSON text
- * {name, params}; type 2 (a mini program) and every other type ask for no route.
+ * {name, params}; type 2 (a mini program) and every other type ask for no route. Only routes of the
+ * table (`isRoute`, by name) other than the start and home are opened, and a "url" they carry must
+ * be https.
  */
-export function jumpModelFromAd(type: unknown, targetPath: unknown): JumpModel | null {
+export function jumpModelFromAd(
+  type: unknown,
+  targetPath: unknown,
+  isRoute: (name: string) => boolean,
+): JumpModel | null {
   if (typeof type !== 'number' || typeof targetPath !== 'string') return null;
   let model: JumpModel | null = null;
   if (type === 0) {
@@ -54,6 +53,8 @@ export function jumpModelFromAd(type: unknown, targetPath: unknown): JumpModel |
     }
     model = asJumpModel(decoded);
   }
-  if (model?.name === 'webview' && !isAllowedWebTarget(model.params.url)) return null;
+  if (!model || NOT_AD_TARGETS.has(model.name) || !isRoute(model.name)) return null;
+  if ('url' in model.params && !isAllowedWebTarget(model.params.url)) return null;
+  if (model.name === 'webview' && !isAllowedWebTarget(model.params.url)) return null;
   return model;
 }

@@ -4,8 +4,8 @@ import { deviceInfo } from '../../platform/device_info';
 import { DataManager } from '../../bank/data_manager';
 import { apiRepository } from '../../server/api_repository';
 import type { AdConfigModel } from '../../server/records/ad_config_model';
-import { openMiniProgramTarget } from '../dialogs/app_ad_dialog';
-import { jumpModelFromAd, type JumpModel } from '../navigation/jump_model';
+import { adJumpModel, openMiniProgramTarget } from '../dialogs/app_ad_dialog';
+import type { JumpModel } from '../navigation/jump_model';
 import { Navigation, RouterExtension, usePagePresent } from '../navigation/navigator';
 import { settings } from '../settings';
 import { appStore, loadable } from '../state/store';
@@ -45,7 +45,7 @@ export function adTarget(ad: AdConfigModel): JumpModel | null | undefined {
     void openMiniProgramTarget(targetPath);
     return null;
   }
-  return jumpModelFromAd(type, targetPath);
+  return adJumpModel(type, targetPath);
 }
 
 /** The first page of every start: opens the question bank, asks for consent, may show an advertisement. */
