@@ -129,6 +129,9 @@ describe('CoachMainPage', () => {
     expect(login).toHaveBeenLastCalledWith({ userName: LAI.phone, password: 'pw-lai', schoolId: '1001' });
     await waitFor(() => expect(rows()).toEqual(['黄小明']));
     expect(SpUtil.getString(SpKeys.wxUserInfo)).toBe('');
+    // the new coach's list is asked for once
+    const asked = vi.mocked(coachApiRep.getStuStayList).mock.calls.map(([map]) => map.teacherId);
+    expect(asked.filter((id) => id === String(LAI.jsTeacherId))).toHaveLength(1);
   });
 
   it('the search bar filters the shown list and "取消" restores it', async () => {

@@ -182,10 +182,15 @@ export function CoachMainPage() {
   const _changeAccount = async (index: number) => {
     const key = accountKeys[index];
     if (key === undefined || index === currentAccount) return;
+    const before = coach.state === 'hasData' ? coach.data.teacherId : null;
     if ((await changeAccount(key, coachLoading)) !== 'changed' || !mounted.current) return;
     setCurrentAccount(index);
     setSearchText('');
-    await Promise.all([stage2Key.current?.refreshData(), stage3Key.current?.refreshData()]);
+    // Another coach's lists load by themselves; the same coach signed in again reloads them.
+    const after = await appStore.get(teachDataProvider).catch(() => null);
+    if (after?.teacherId === before) {
+      await Promise.all([stage2Key.current?.refreshData(), stage3Key.current?.refreshData()]);
+    }
   };
 
   const _deleteAccount = (key: string, index: number) => {
