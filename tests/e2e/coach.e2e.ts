@@ -15,6 +15,20 @@ const topPage = (name: string) => `[data-page="${name}"][data-top="true"]`;
 const WANG = { account: '13907970101', password: '03152011' };
 const LAI = { account: '13907970102', password: '08264418' };
 
+/** A downward finger drag from (x, y) by `dy` pixels, through the browser's touch input. */
+async function pull(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', y + (dy * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
+
 /** The learners a list shows, by name. */
 async function rowNames(list: Locator): Promise<string[]> {
   const rows = await list.getByTestId('student-row').allTextContents();
@@ -82,6 +96,14 @@ it('signs a coach in from the coach face, lists and filters the learners, adds a
   await search.fill('欧阳');
   await expect.poll(() => rowNames(stage2)).toEqual(['欧阳娜娜']);
   await s.shot('coach-04-search');
+  // A pull reloads the list; the search text still applies to the new rows.
+  const requests = () => s.server.state.recorded.filter((r) => r.path.includes('teacherStudentList')).length;
+  const before = requests();
+  await pull(page, 195, 300, 260);
+  await stage2.getByText('刷新成功').waitFor();
+  await s.shot('coach-04b-pulled-while-searching');
+  expect(requests()).toBe(before + 1);
+  await expect.poll(() => rowNames(stage2)).toEqual(['欧阳娜娜']);
   await search.fill('欧');
   await expect.poll(() => rowNames(stage2)).toEqual(['欧阳娜娜']);
   await search.fill('子');
@@ -150,6 +172,17 @@ it('signs a coach in from the coach face, lists and filters the learners, adds a
     .getByRole('button', { name: '王建国' })
     .click({ button: 'right' });
   await page.getByTestId('toast').getByText('无法删除当前账号').waitFor();
+
+  // Unbinding, after the sheet and the confirmation; the list loads again.
+  await stage2.getByTestId('student-row').nth(2).click({ button: 'right' });
+  await page.getByRole('dialog', { name: '邱思远 13807970004' }).getByRole('button', { name: '解绑学员' }).click();
+  const confirm = page.getByRole('dialog', { name: '确定解绑该学吗?' });
+  await confirm.getByText('邱思远-13807970004').waitFor();
+  await page.waitForTimeout(300);
+  await s.shot('coach-10b-unbind-confirm');
+  await confirm.getByRole('button', { name: '继续' }).click();
+  await page.getByTestId('toast').getByText('解绑成功').waitFor();
+  await expect.poll(() => rowNames(stage2)).toEqual(['刘子涵', '陈雨轩', '欧阳娜娜']);
 
   // The server ends the sign-in: the list offers "重新登录", which leads to the coach sign-in face.
   s.server.state.sessions.clear();
