@@ -1,4 +1,4 @@
-import type { SystemUi, SystemUiOverlayStyle } from './index';
+import type { SystemUi, SystemUiMode, SystemUiOverlayStyle } from './index';
 
 /** Records each call in order; a call named in `failing` rejects. */
 export class FakeSystemUi implements SystemUi {
@@ -20,5 +20,13 @@ export class FakeSystemUi implements SystemUi {
   setSystemUIOverlayStyle(style: SystemUiOverlayStyle) {
     this.calls.push('overlayStyle');
     this.overlayStyle = style;
+  }
+
+  async setEnabledSystemUIMode(mode: SystemUiMode) {
+    this.calls.push(`uiMode:${mode}`);
+  }
+
+  exitApp() {
+    this.calls.push('exitApp');
   }
 }

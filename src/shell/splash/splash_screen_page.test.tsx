@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../bank/data_manager';
 import { setSecureStore } from '../../platform/secure_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
+import { setSystemUi } from '../../platform/system';
+import { FakeSystemUi } from '../../platform/system/fake_system';
 import { useWeChat } from '../../platform/wechat';
 import { FakeWeChat } from '../../platform/wechat/fake_wechat';
 import { apiRepository } from '../../server/api_repository';
@@ -25,6 +27,7 @@ const splashAd = (over: Record<string, unknown> = {}) => ({
 });
 
 let navigate: ReturnType<typeof vi.fn<(jump: JumpModel | null) => void>>;
+let systemUi: FakeSystemUi;
 
 beforeEach(async () => {
   localStorage.clear();
@@ -36,6 +39,8 @@ beforeEach(async () => {
   navigate = vi.fn<(jump: JumpModel | null) => void>();
   vi.spyOn(RouterExtension, 'clearStackAndNavigateNamed').mockImplementation(navigate);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  systemUi = new FakeSystemUi();
+  setSystemUi(systemUi);
 });
 afterEach(() => {
   cleanup();
@@ -160,5 +165,44 @@ describe('SplashScreenPage', () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(navigate).toHaveBeenCalledWith(null);
+  });
+
+  it('hides the system bars while it shows and gives them back when it closes', async () => {
+    vi.useFakeTimers();
+    answerAds(null);
+    await open();
+    expect(systemUi.calls).toEqual(['uiMode:immersiveSticky']);
+    cleanup();
+    expect(systemUi.calls).toEqual(['uiMode:immersiveSticky', 'uiMode:manual']);
+  });
+
+  it('"暂不使用" closes the app and hands over nothing', async () => {
+    vi.useFakeTimers();
+    answerAds([]);
+    await open();
+    fireEvent.click(screen.getByRole('button', { name: '暂不使用' }));
+    expect(systemUi.calls).toContain('exitApp');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2000);
+    });
+    expect(navigate).not.toHaveBeenCalled();
+    expect(SpUtil.getBool(SpKeys.agreePrivacy)).toBe(false);
+  });
+
+  it('the skip countdown keeps to the clock when its timer is held back (a background tab)', async () => {
+    vi.useFakeTimers();
+    await SpUtil.putBool(SpKeys.agreePrivacy, true);
+    answerAds([splashAd()]);
+    await open();
+    // the clock moves on by 4 s while only one tick is delivered
+    vi.setSystemTime(Date.now() + 3000);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(screen.getByRole('button', { name: /跳过/ }).textContent).toBe('跳过 1');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(navigate).toHaveBeenCalledOnce();
   });
 });

@@ -1,6 +1,7 @@
 import { useAtomValue, type Atom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { deviceInfo } from '../../platform/device_info';
+import { system } from '../../platform/system';
 import { DataManager } from '../../bank/data_manager';
 import { apiRepository } from '../../server/api_repository';
 import type { AdConfigModel } from '../../server/records/ad_config_model';
@@ -64,7 +65,8 @@ export function SplashScreenPage() {
       console.debug('question bank already handed over', error);
     }
     if (isLogin()) void _getDeviceInfo();
-    // Immersive mode: a browser page has no system bars of its own to hide.
+    void system.setEnabledSystemUIMode('immersiveSticky');
+    return () => void system.setEnabledSystemUIMode('manual');
   }, []);
 
   const jumpPage = useCallback(
@@ -134,9 +136,11 @@ function SplashAdLayer({
       const timer = setTimeout(() => jumpPage(null), 1000);
       return () => clearTimeout(timer);
     }
+    // Counted against the clock too, so a timer held back in a background tab cannot stretch it.
+    const start = Date.now();
     let left = COUNTDOWN_FROM;
     const timer = setInterval(() => {
-      left -= 1;
+      left = Math.max(0, Math.min(left - 1, COUNTDOWN_FROM - Math.round((Date.now() - start) / 1000)));
       setCount(left);
       if (left < 1) {
         clearInterval(timer);
@@ -183,9 +187,9 @@ function openAgreement(path: string) {
   void Navigation.push('webview', { query: { url: `${settings.agreementHost}${path}` } });
 }
 
-/** Refusing consent leaves the app: a back from the bottom page does that. */
+/** Refusing consent closes the application. */
 function closeApplication() {
-  window.history.back();
+  system.exitApp();
 }
 
 function ConsentLayer({ onAgree }: { onAgree: () => void }) {
