@@ -1,5 +1,2 @@
-import { PlaceholderPage } from '../shell/navigation/placeholder_page';
-
-export function AchievementPage({ stage }: { stage: number }) {
-  return <PlaceholderPage name="AchievementPage" args={{ stage }} />;
-}
+// The scores page lives in scores/.
+export { AchievementPage } from './scores/achievement_show_page';

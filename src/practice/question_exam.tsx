@@ -1,5 +1,2 @@
-import { PlaceholderPage } from '../shell/navigation/placeholder_page';
-
-export function QuestionExam({ stage }: { stage: number }) {
-  return <PlaceholderPage name="QuestionExam" args={{ stage }} />;
-}
+// The mock examination's entry page lives with the rest of the mock examination.
+export { QuestionExam } from './mock/question_exam';
