@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webSystem } from './web_system';
 
-const root = document.documentElement as HTMLElement & { requestFullscreen?: unknown };
+const root = document.documentElement;
 
 function fullscreen(request: () => Promise<void>) {
   let element: Element | null = null;
@@ -21,7 +21,7 @@ function fullscreen(request: () => Promise<void>) {
 
 afterEach(async () => {
   await webSystem.setEnabledSystemUIMode('manual');
-  delete root.requestFullscreen;
+  Reflect.deleteProperty(root, 'requestFullscreen');
 });
 
 describe('webSystem immersive mode', () => {
