@@ -130,6 +130,14 @@ describe('a hand-in', () => {
     await reported(2);
   });
 
+  it('stores the grade of a learner whose name is longer than its column', async () => {
+    await signIn(learner({ userName: '欧阳慕容司马东方明月', carType: 'C1/C2/C3' }));
+    await expect(handInExam(args()).stored).resolves.toBe(true);
+    const [row] = await db.orm.select().from(db.stuExamAchievement);
+    expect(row).toMatchObject({ scope: '90', stage1Count: 1 });
+    expect(SpUtil.getInt(SpKeys.stage1Count, 1)).toBe(2);
+  });
+
   it('leaves the running number alone when the row is refused, and still reports the grade', async () => {
     await SpUtil.putInt(SpKeys.stage1Count, 7);
     vi.spyOn(db, 'insert').mockRejectedValueOnce(new Error('disk full'));
