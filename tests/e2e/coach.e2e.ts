@@ -154,6 +154,12 @@ it('signs a coach in from the coach face, lists and filters the learners, adds a
   await page.waitForTimeout(400);
   await s.shot('coach-09-second-coach');
 
+  // A reload keeps the coach, the current account and the coach face.
+  await page.reload();
+  await main.waitFor();
+  await expect.poll(() => main.getByRole('button', { name: '切换教练账号' }).textContent()).toBe('赖志明');
+  await expect.poll(() => rowNames(stage2)).toEqual(['黄小明', 'Lily王', '谢婷']);
+
   // Switch back to the first coach.
   await main.getByRole('button', { name: '切换教练账号' }).click();
   switcher = page.getByRole('dialog', { name: '切换教练账号' });
