@@ -5,7 +5,7 @@ export const CircularStrokeCap = { round: 'round', butt: 'butt', square: 'square
 export type CircularStrokeCap = (typeof CircularStrokeCap)[keyof typeof CircularStrokeCap];
 
 export interface CircularPercentIndicatorProps {
-  /** 0.0 to 1.0. */
+  /** 0.0 to 1.0; a value outside is drawn at the nearer end. */
   percent: number;
   center?: ReactNode;
   progressColor: string;
@@ -16,15 +16,10 @@ export interface CircularPercentIndicatorProps {
   animationDuration?: number;
 }
 
-/** A number as Dart writes a double: 2 → "2.0", 1.5 → "1.5". */
-function doubleText(v: number): string {
-  return Number.isInteger(v) ? v.toFixed(1) : String(v);
-}
-
-export function checkPercent(percent: number): void {
-  if (!(percent >= 0 && percent <= 1)) {
-    throw new RangeError(`Percent value must be a double between 0.0 and 1.0, but it's ${doubleText(percent)}`);
-  }
+/** The fraction the ring draws: a value outside 0..1 is held at the nearer end, not a number as 0. */
+export function clampPercent(percent: number): number {
+  if (!(percent > 0)) return 0;
+  return percent > 1 ? 1 : percent;
 }
 
 /** An animated ring: a faint track and an arc from the top, clockwise, that moves from its last value to the new one. */
@@ -38,13 +33,12 @@ export function CircularPercentIndicator({
   circularStrokeCap = CircularStrokeCap.round,
   animationDuration = 500,
 }: CircularPercentIndicatorProps) {
-  checkPercent(percent);
-  const drawn = useTween(percent, animationDuration, { from: 0 });
+  const drawn = useTween(clampPercent(percent), animationDuration, { from: 0 });
   const diameter = radius * 2;
   const r = (diameter - lineWidth) / 2;
   const c = diameter / 2;
   const circumference = 2 * Math.PI * r;
-  const arc = Math.min(1, Math.max(0, drawn)) * circumference;
+  const arc = drawn * circumference;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <div style={{ position: 'relative', width: diameter, height: diameter }}>

@@ -14,8 +14,14 @@ export function ellipseArcPath(cx: number, cy: number, rx: number, ry: number, s
 
 const fmt = (v: number) => String(Math.round(v * 1000) / 1000);
 
+/** The percent the gauge draws: held to 0..100, not a number as 0. */
+export function clampGauge(percent: number): number {
+  if (!(percent > 0)) return 0;
+  return percent > 100 ? 100 : percent;
+}
+
 export interface SemiCircleProgressBarProps {
-  /** 0 to 100; not limited, a larger value sweeps on past the right end. */
+  /** 0 to 100; a value outside is drawn at the nearer end. */
   percent: number;
   width: number;
   height: number;
@@ -35,7 +41,7 @@ export function SemiCircleProgressBar({
 }: SemiCircleProgressBarProps) {
   const cx = width / 2;
   const track = ellipseArcPath(cx, height, width / 2, height, Math.PI, Math.PI);
-  const value = ellipseArcPath(cx, height, width / 2, height, Math.PI, (percent / 100) * Math.PI);
+  const value = ellipseArcPath(cx, height, width / 2, height, Math.PI, (clampGauge(percent) / 100) * Math.PI);
   return (
     <svg width={width} height={height} style={{ display: 'block', overflow: 'visible' }}>
       <path d={track} fill="none" stroke={trackColor} strokeWidth={14} strokeLinecap="round" />

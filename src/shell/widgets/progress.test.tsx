@@ -41,11 +41,15 @@ describe('ExerciseProgress', () => {
 });
 
 describe('CircularPercentIndicator', () => {
-  it('rejects a percent outside 0..1', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<CircularPercentIndicator percent={1.5} progressColor="#000" />)).toThrow(
-      "Percent value must be a double between 0.0 and 1.0, but it's 1.5",
-    );
+  it.each([
+    [1.5, 1],
+    [-0.2, 0],
+    [Number.NaN, 0],
+    [0.25, 0.25],
+  ])('percent %s is drawn as %s', (given, drawn) => {
+    render(<CircularPercentIndicator percent={given} progressColor="#000" />);
+    act(() => vi.advanceTimersByTime(600));
+    expect(drawnProgress()).toBeCloseTo(drawn);
   });
 
   it('rebuilt from 0.3 to 0.6 animates over 500 ms from 0.3', () => {
@@ -70,6 +74,19 @@ describe('SemiCircleProgressBar', () => {
     expect(d.startsWith('M 0 120')).toBe(true);
     expect(d.endsWith('120 0')).toBe(true);
   });
+
+  it.each([
+    [150, '240 120'],
+    [100, '240 120'],
+  ])('%s ends the value arc at the right end', (percent, end) => {
+    render(<SemiCircleProgressBar percent={percent} width={240} height={120} />);
+    expect(document.querySelector('[data-role="value"]')!.getAttribute('d')!.endsWith(end)).toBe(true);
+  });
+
+  it.each([-10, Number.NaN])('%s draws only the track', (percent) => {
+    render(<SemiCircleProgressBar percent={percent} width={240} height={120} />);
+    expect(document.querySelector('[data-role="value"]')).toBeNull();
+  });
 });
 
 describe('StuProgressBar', () => {
@@ -77,7 +94,9 @@ describe('StuProgressBar', () => {
     [0, '0'],
     [100, '100'],
     [150, '100'],
-  ])('value %i puts the chip and the handle at step %s', (value, steps) => {
+    [-20, '0'],
+    [Number.NaN, '0'],
+  ])('value %s puts the chip and the handle at step %s', (value, steps) => {
     render(<StuProgressBar currentValue={value} displayText={`${value}%`} />);
     act(() => vi.advanceTimersByTime(400));
     expect(screen.getByText(`${value}%`)).toBeTruthy();

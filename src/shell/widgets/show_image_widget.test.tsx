@@ -23,9 +23,17 @@ describe('ShowImageWidget', () => {
     expect(onBack).toHaveBeenCalledOnce();
   });
 
-  it('opens at the start index', () => {
-    render(<ShowImageWidget pictures={['a.png', 'b.png', 'c.png']} startIndex={2} onBack={() => {}} />);
-    expect(screen.getByRole('heading').textContent).toBe('3/3');
+  it.each([
+    [2, '3/3', '3 / 3'],
+    [5, '1/3', '1 / 3'],
+    [-1, '1/3', '1 / 3'],
+  ])('opened at index %i of three pictures: titled %s, showing picture %s', (startIndex, title, shown) => {
+    const { container } = render(
+      <ShowImageWidget pictures={['a.png', 'b.png', 'c.png']} startIndex={startIndex} onBack={() => {}} />,
+    );
+    expect(screen.getByRole('heading').textContent).toBe(title);
     expect(document.querySelectorAll('img').length).toBe(3);
+    // the gallery's own position (its indicator is hidden under our title)
+    expect(container.querySelector('.adm-image-viewer-indicator')?.textContent).toBe(shown);
   });
 });

@@ -50,9 +50,11 @@ function Picture({ url, imgRef }: { url: string; imgRef: RefObject<HTMLImageElem
  * pinch-zoomable gallery (from the fitted size up to `maxScale` times it).
  */
 export function ShowImageWidget({ pictures, startIndex = 0, maxScale = 2, onBack }: ShowImageWidgetProps) {
-  const [index, setIndex] = useState(startIndex);
-  // A start outside the list shows the first picture.
-  const shownFirst = pictures.length > 1 && startIndex >= 0 && startIndex < pictures.length ? startIndex : 0;
+  // A start outside the list shows the first picture, as its title says ("1/3" for 5 of 3).
+  const [shownFirst] = useState(() =>
+    Number.isInteger(startIndex) && startIndex >= 0 && startIndex < pictures.length ? startIndex : 0,
+  );
+  const [index, setIndex] = useState(shownFirst);
   return (
     <div className={styles.page}>
       <div className={styles.appBar}>

@@ -1,7 +1,7 @@
 import { useTween } from './use_tween';
 
 export interface StuProgressBarProps {
-  /** A percentage, 0 to 100. */
+  /** A percentage, 0 to 100; a value outside is drawn at the nearer end. */
   currentValue: number;
   maxValue?: number;
   /** The text of the chip above the bar. */
@@ -11,7 +11,14 @@ export interface StuProgressBarProps {
   progressColor?: string;
 }
 
-/** The bar's position in hundredths; values outside 0..100 are held at the ends. */
+/** The fraction the bar moves to: held to 0..1, not a number (or no maximum) as 0. */
+export function barTarget(currentValue: number, maxValue: number): number {
+  const fraction = currentValue / maxValue;
+  if (!(fraction > 0)) return 0;
+  return fraction > 1 ? 1 : fraction;
+}
+
+/** The bar's position in hundredths. */
 export function barSteps(shown: number): number {
   if (!Number.isFinite(shown)) return 0;
   return Math.min(100, Math.max(0, Math.trunc(shown * 100)));
@@ -28,7 +35,7 @@ export function StuProgressBar({
   backgroundColor = '#74A3F9',
   progressColor = '#FFFFFF',
 }: StuProgressBarProps) {
-  const target = currentValue === 0 ? 0 : currentValue / maxValue;
+  const target = barTarget(currentValue, maxValue);
   const shown = useTween(target, animatedDuration, { from: 0 });
   const a = barSteps(shown);
   return (
