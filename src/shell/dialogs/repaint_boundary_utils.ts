@@ -1,14 +1,11 @@
 import { gallery, type GallerySaver } from '../../platform/gallery';
 import { Toast } from '../widgets/toast';
 
-export type PermissionAnswer = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
-
 export interface RepaintBoundaryDeps {
   /** Renders the element to PNG bytes at the given pixel ratio; null when nothing came out. */
   render(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null>;
+  /** The photo gallery, with its permission. */
   saver: GallerySaver;
-  /** Asks for the permission to write to the photo gallery. */
-  requestStoragePermission(): Promise<PermissionAnswer>;
 }
 
 async function renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
@@ -18,21 +15,18 @@ async function renderPng(element: HTMLElement, pixelRatio: number): Promise<Uint
   return new Uint8Array(await blob.arrayBuffer());
 }
 
-const defaultDeps: RepaintBoundaryDeps = {
-  render: renderPng,
-  saver: gallery,
-  // A browser download needs no permission; a native wrapper's gallery saver answers for itself.
-  requestStoragePermission: async () => 'granted',
-};
+const defaultDeps: RepaintBoundaryDeps = { render: renderPng, saver: gallery };
 
 /** Saves a rendered poster (the element behind a repaint key) to the gallery. Make one per use. */
 export class RepaintBoundaryUtils {
   constructor(private readonly deps: RepaintBoundaryDeps = defaultDeps) {}
 
-  /** Starts the save and returns at once; the permission answer is only reported, the save goes on either way. */
+  /**
+   * Starts the save and returns at once. The save waits for the permission answer, so a refusal gives
+   * only its own message and one save gives one message.
+   */
   savePhoto(boundary: HTMLElement): Promise<void> {
-    const save = this.saveAssetsImg(boundary);
-    void this.checkPermission(save);
+    void this.checkPermission(() => this.saveAssetsImg(boundary));
     return Promise.resolve();
   }
 
@@ -58,15 +52,19 @@ export class RepaintBoundaryUtils {
     else void Toast.showToastErr('保存图片失败');
   }
 
-  async checkPermission(_save: Promise<void>): Promise<boolean> {
-    return this.requestPermission();
+  /** Runs `save` once the permission is given; answers whether it was. */
+  async checkPermission(save: () => Promise<void>): Promise<boolean> {
+    const granted = await this.requestPermission();
+    if (granted) await save();
+    return granted;
   }
 
   async requestPermission(): Promise<boolean> {
-    let answer: PermissionAnswer;
+    let answer: string;
     try {
-      answer = await this.deps.requestStoragePermission();
-    } catch {
+      answer = await this.deps.saver.requestPermission();
+    } catch (error) {
+      console.debug('gallery permission not asked', error);
       answer = 'denied';
     }
     if (answer === 'denied') {
