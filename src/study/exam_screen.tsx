@@ -4,7 +4,7 @@ import { CustomSelectDialog } from '../shell/dialogs/cust_select_dialog';
 import { DialogType } from '../shell/dialogs/dialog_type';
 import { showCustomDialog } from '../shell/dialogs/my_dialog_tips';
 import { showDialog } from '../shell/dialogs/show_dialog';
-import { useFlipCard, type FlipCardState } from '../shell/flip_card/flip_card_component';
+import { useFlipCard, useFlipCardFaceShown, type FlipCardState } from '../shell/flip_card/flip_card_component';
 import { useIsTopPage, usePagePresent } from '../shell/navigation/navigator';
 import { AdTimeUtil } from '../shell/utils/ad_time_util';
 import { PermissionUtil } from '../shell/utils/permission_util';
@@ -88,8 +88,10 @@ export function ExamScreen() {
   const mounted = useRef(false);
 
   // The first-start prompts wait until this page is the one shown: after a reload onto another
-  // address the study page lies beneath it, and its dialogs must not cover that page.
-  const shown = useIsTopPage();
+  // address the study page lies beneath it, and on the coach face of the home card it is hidden;
+  // its dialogs must not cover either.
+  const faceShown = useFlipCardFaceShown();
+  const shown = useIsTopPage() && faceShown;
 
   useEffect(() => {
     mounted.current = true;
