@@ -121,6 +121,20 @@ describe('stand-in fixtures in use', () => {
       );
     expect(await update()).toBe(0);
     expect(new Set(await frequencies())).toEqual(new Set([0]));
+    // a splash advertisement, and a pop-up of each target type for the four subjects
+    const ads = (await s.call('GET', '/appserver/app/ad-config/list/1')).data as Record<string, unknown>[];
+    expect(ads.filter((a) => a.target === 1).map((a) => a.type)).toEqual([0]);
+    expect(
+      ads
+        .filter((a) => a.target === 0)
+        .map((a) => [a.stage, a.type])
+        .sort(),
+    ).toEqual([
+      [1, 0],
+      [2, 3],
+      [3, 4],
+      [4, 2],
+    ]);
     for (const name of ['forcedUpdate', 'ads'])
       await s.app.request('/__test/switch', { method: 'POST', body: JSON.stringify({ name, on: true }) });
     expect(await update()).toBe(2);

@@ -20,8 +20,8 @@ export class FakeAppUpdateBridge implements AppUpdateBridge {
     this.described.push(d);
     return this.ownsDialog;
   }
-  async download(url: string) {
-    this.calls.push(`download:${url}`);
+  async download(url: string, apkMd5: string | null) {
+    this.calls.push(`download:${url}${apkMd5 ? `#${apkMd5}` : ''}`);
     return true;
   }
   async openMarket(link: string) {

@@ -10,6 +10,8 @@ export interface UpdateDescription {
   updateContent: string;
   downloadUrl: string;
   apkSize: number;
+  /** The package's MD5 digest, for a native bridge to check the download against; null when not given. */
+  apkMd5: string | null;
 }
 
 /** The app-update bridge: its own dialog, the package download and install, and the app markets. */
@@ -21,8 +23,11 @@ export interface AppUpdateBridge {
    * where the platform has no such dialog: the caller then shows its own and calls `download`.
    */
   updateByDescription(description: UpdateDescription): Promise<boolean>;
-  /** Fetches and installs the package at `url`; false when it could not be started. */
-  download(url: string): Promise<boolean>;
+  /**
+   * Fetches and installs the package at `url` (https only), checked against `apkMd5` where the platform
+   * can; false when it could not be started.
+   */
+  download(url: string, apkMd5: string | null): Promise<boolean>;
   /** Opens an app market at the app's page ("mimarket://details?id=…"). */
   openMarket(link: string): Promise<boolean>;
 }
@@ -36,6 +41,6 @@ export function setAppUpdateBridge(next: AppUpdateBridge) {
 export const appUpdateBridge: AppUpdateBridge = {
   init: () => impl.init(),
   updateByDescription: (d) => impl.updateByDescription(d),
-  download: (url) => impl.download(url),
+  download: (url, apkMd5) => impl.download(url, apkMd5),
   openMarket: (link) => impl.openMarket(link),
 };

@@ -2,13 +2,11 @@ import type { AppUpdateBridge } from './index';
 
 /**
  * A browser installs nothing: the package is offered as a download in a new tab, and only from an
- * https address (or the page's own origin), so a tampered answer cannot send the user elsewhere.
+ * https address, so a tampered answer cannot send the user to a plain-text or script address.
  */
 export function isSafeDownload(url: string): boolean {
   try {
-    const parsed = new URL(url, typeof location === 'undefined' ? undefined : location.href);
-    if (parsed.protocol === 'https:') return true;
-    return typeof location !== 'undefined' && parsed.origin === location.origin;
+    return new URL(url).protocol === 'https:';
   } catch {
     return false;
   }
@@ -21,6 +19,7 @@ export const webAppUpdate: AppUpdateBridge = {
   async updateByDescription() {
     return false;
   },
+  // The browser cannot check a digest of a download it hands to the user; a native bridge does.
   async download(url) {
     if (!isSafeDownload(url)) return false;
     // With noopener the browser hands back no window, so there is nothing to check.

@@ -82,15 +82,31 @@ describe('AppUpdateUtil', () => {
     expect(SpUtil.getString(SpKeys.updateVersion)).toBe('1.1.0');
   });
 
-  it('status 1 with the running build number is no update', async () => {
+  it.each([
+    [0, 9, '1', false],
+    [1, 7, '7', false],
+    [1, 8, '7', true],
+    [2, 8, '7', true],
+    [2, 6, '7', false],
+    [1, 8, ' 7 ', true],
+    [1, 8, '+7', true],
+  ])('isHasUpdate: status %i, offered build %i, running build %j: %s', async (status, code, build, expected) => {
+    vi.spyOn(settings, 'buildNumber', 'get').mockReturnValue(build);
+    await expect(AppUpdateUtil.isHasUpdate(model({ UpdateStatus: status, VersionCode: code }))).resolves.toBe(expected);
+  });
+
+  it.each(['1.0', '', 'seven', '0x7'])(
+    'a running build number %j that is not decimal fails the check',
+    async (build) => {
+      vi.spyOn(settings, 'buildNumber', 'get').mockReturnValue(build);
+      await expect(AppUpdateUtil.isHasUpdate(model({}))).rejects.toThrow(/decimal/);
+    },
+  );
+
+  it('status 1 with the running build number is no update: checkAppUpdate answers false', async () => {
     vi.spyOn(settings, 'buildNumber', 'get').mockReturnValue('7');
     await expect(AppUpdateUtil.checkAppUpdate(page, model({ VersionCode: 7 }))).resolves.toBe(false);
     await expect(AppUpdateUtil.checkAppUpdate(page, model({ VersionCode: 8 }))).resolves.toBe(true);
-  });
-
-  it('a build number that is not decimal fails the check', async () => {
-    vi.spyOn(settings, 'buildNumber', 'get').mockReturnValue('1.0');
-    await expect(AppUpdateUtil.isHasUpdate(model({}))).rejects.toThrow(/decimal/);
   });
 
   it('checking before any "PublishType" was remembered uses the bridge', async () => {
@@ -98,13 +114,14 @@ describe('AppUpdateUtil', () => {
     expect(bridge.calls).toEqual(['update']);
   });
 
-  it('a bridge without a dialog of its own gets ours, whose button starts the download', async () => {
+  it('a bridge without a dialog of its own gets ours, whose button starts the download with the digest', async () => {
     bridge.ownsDialog = false;
     const alert = vi.spyOn(AppUpdateUtil, '_showActionAlert').mockImplementation(() => {});
-    await AppUpdateUtil.checkAppUpdate(page, model({}));
+    await AppUpdateUtil.checkAppUpdate(page, model({ ApkMd5: '9b2e' }));
+    expect(bridge.described[0]).toMatchObject({ downloadUrl: 'https://example.invalid/a.apk', apkMd5: '9b2e' });
     const onUpdate = alert.mock.calls[0]![3];
     await onUpdate();
-    expect(bridge.calls).toEqual(['update', 'download:https://example.invalid/a.apk']);
+    expect(bridge.calls).toEqual(['update', 'download:https://example.invalid/a.apk#9b2e']);
   });
 
   it.each([
@@ -113,27 +130,34 @@ describe('AppUpdateUtil', () => {
     ['OnePlus', 'One Plus', true],
     ['OPPO', 'oppo', true],
     ['Samsung', 'Huawei', false],
-  ])('equalsIgnoreCase(%s, %s) is %s', (a, b, same) => {
+    ['', 'vivo', false],
+  ])('equalsIgnoreCase(%j, %j) is %s', (a, b, same) => {
     expect(AppUpdateUtil.equalsIgnoreCase(a, b)).toBe(same);
   });
 
   it.each([
+    ['Xiaomi', marketList[0]],
+    ['Redmi', marketList[0]],
     ['HUAWEI', marketList[1]],
+    ['vivo', marketList[2]],
     ['iQOO', marketList[2]],
+    ['OPPO', marketList[3]],
     ['realme', marketList[3]],
+    ['OnePlus', marketList[3]],
   ])('jumpStore for %s opens %s', async (manufacturer, link) => {
     setDeviceInfoSource(new FakeDeviceInfo({ model: '', brand: '', manufacturer, buildId: '', sdkInt: null }));
     await AppUpdateUtil.jumpStore();
     expect(bridge.calls).toEqual([`market:${link}`]);
   });
 
-  it('jumpStore for an unknown maker only says so', async () => {
-    const err = vi.spyOn(Toast, 'showToastErr').mockImplementation(async () => {});
-    setDeviceInfoSource(
-      new FakeDeviceInfo({ model: '', brand: '', manufacturer: 'Samsung', buildId: '', sdkInt: null }),
-    );
-    await AppUpdateUtil.jumpStore();
-    expect(err).toHaveBeenCalledWith('未安装应用商店，暂不支持跳转');
-    expect(bridge.calls).toEqual([]);
-  });
+  it.each(['Samsung', ''])(
+    'jumpStore for a maker outside the table (%j, as a browser says) only says so',
+    async (manufacturer) => {
+      const err = vi.spyOn(Toast, 'showToastErr').mockImplementation(async () => {});
+      setDeviceInfoSource(new FakeDeviceInfo({ model: '', brand: '', manufacturer, buildId: '', sdkInt: null }));
+      await AppUpdateUtil.jumpStore();
+      expect(err).toHaveBeenCalledWith('未安装应用商店，暂不支持跳转');
+      expect(bridge.calls).toEqual([]);
+    },
+  );
 });

@@ -72,9 +72,9 @@ export class AppUpdateUtil {
         AppUpdateUtil.jumpStore(),
       );
     } else if (!(await appUpdateBridge.updateByDescription(description))) {
-      // No dialog of the bridge's own here (a browser): ours offers the download.
+      // No dialog of the bridge's own here (a browser): ours stands for it and offers the download.
       AppUpdateUtil._showActionAlert(description.versionName, description.updateContent, description.isForce, () =>
-        appUpdateBridge.download(description.downloadUrl).then((started) => {
+        appUpdateBridge.download(description.downloadUrl, description.apkMd5).then((started) => {
           if (!started) void Toast.showToastErr('下载地址无效，暂不支持更新');
         }),
       );
@@ -92,6 +92,7 @@ export class AppUpdateUtil {
       updateContent: model.modifyContent,
       downloadUrl: model.downloadUrl,
       apkSize: model.apkSize,
+      apkMd5: model.apkMd5 ?? null,
     };
   }
 
