@@ -1,6 +1,6 @@
 // The end of a mock examination: the score with its title, and the ways on (review, retake, back).
 // The grade was stored and reported by the hand-in; this page only shows it.
-import { LeftOutline, ReceiptOutline, RightOutline } from 'antd-mobile-icons';
+import { FileOutline, LeftOutline, RightOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import type { StuExamAchievementData } from '../../bank/rows';
@@ -95,7 +95,7 @@ export function ExamResultPage({ fraction, stage, examAchieves }: ExamResultPage
             void Utils.startPage(<ResultSharePage examAchieves={examAchieves} />, { name: 'ResultSharePage' })
           }
         >
-          <ReceiptOutline fontSize={22} />
+          <FileOutline fontSize={22} />
         </button>
       </header>
       <div className={styles.scroll}>
