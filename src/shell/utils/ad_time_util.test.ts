@@ -16,17 +16,28 @@ const at = (text: string) => new Date(text);
 const seconds = (d: Date) => Math.floor(d.getTime() / 1000);
 
 describe('adFrequencyAllows', () => {
-  const closed = at('2024-05-01T10:00:00');
-  it.each([
-    [2, at('2024-05-01T13:59:59'), false],
-    [2, at('2024-05-01T14:00:00'), true],
-    [4, at('2024-05-01T23:59:59'), false],
-    [4, at('2024-05-02T00:00:00'), true],
-    [6, closed, true],
-    [0, at('2030-01-01T00:00:00'), false],
-    [null, at('2030-01-01T00:00:00'), false],
-  ])('frequency %s at %s shows: %s', (frequency, now, shown) => {
-    expect(adFrequencyAllows(frequency, seconds(closed), now)).toBe(shown);
+  it.each<[unknown, string, string, boolean]>([
+    // 2: again once more than 14399 s have passed
+    [2, '2024-05-01T10:00:00', '2024-05-01T13:59:59', false],
+    [2, '2024-05-01T10:00:00', '2024-05-01T14:00:00', true],
+    [2, '2024-05-01T23:59:00', '2024-05-02T00:00:00', false],
+    // 4: again on another local date, however little time has passed
+    [4, '2024-05-01T23:59:00', '2024-05-01T23:59:59', false],
+    [4, '2024-05-01T23:59:00', '2024-05-02T00:00:00', true],
+    [4, '2024-05-01T00:00:00', '2024-05-01T23:59:59', false],
+    [4, '2024-04-30T12:00:00', '2025-04-30T12:00:00', true],
+    // 6: every time
+    [6, '2024-05-01T10:00:00', '2024-05-01T10:00:00', true],
+    // any other value: never
+    [0, '2024-05-01T10:00:00', '2030-01-01T00:00:00', false],
+    [1, '2024-05-01T10:00:00', '2030-01-01T00:00:00', false],
+    [3, '2024-05-01T10:00:00', '2030-01-01T00:00:00', false],
+    [5, '2024-05-01T10:00:00', '2030-01-01T00:00:00', false],
+    [7, '2024-05-01T10:00:00', '2030-01-01T00:00:00', false],
+    ['2', '2024-05-01T10:00:00', '2030-01-01T00:00:00', false],
+    [null, '2024-05-01T10:00:00', '2030-01-01T00:00:00', false],
+  ])('frequency %j, last shown %s, now %s: shows %s', (frequency, last, now, shown) => {
+    expect(adFrequencyAllows(frequency, seconds(at(last)), at(now))).toBe(shown);
   });
 
   it('never shown before (0) counts as long ago', () => {

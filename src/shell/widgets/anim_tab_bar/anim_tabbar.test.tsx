@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnimTabBar } from './anim_tabbar';
 import { RRecTabIndicator } from './rrect_indicator';
 import { TabController } from './tab_controller';
-import { currentIndicatorRect, styledTabs, type TabMotion, type TabLayout } from './tab_geometry';
+import { currentIndicatorRect, indicatorRect, styledTabs, type TabMotion, type TabLayout } from './tab_geometry';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -24,6 +24,35 @@ const motion = (m: Partial<TabMotion>): TabMotion => ({
 const layout: TabLayout = { offsets: [0, 100, 200, 300], labelWidths: [40, 40, 40], height: 48 };
 
 describe('indicator', () => {
+  // Three 100 px tabs with labels of 40, 60 and 20 px; indicator width 20.
+  const uneven: TabLayout = { offsets: [0, 100, 200, 300], labelWidths: [40, 60, 20], height: 48 };
+
+  it.each<[string, number, number, number, number]>([
+    // case, tab, travel x, left (label centre − 10), width: max(20, label × 2 × min(x, 1 − x)) when x ≠ 0
+    ['at rest', 0, 0, 40, 20],
+    ['at rest, wider label', 1, 0, 140, 20],
+    ['a quarter of the way', 1, 0.25, 140, 30],
+    ['half way: as wide as the label', 1, 0.5, 140, 60],
+    ['three quarters', 1, 0.75, 140, 30],
+    ['arriving (x = 1)', 1, 1, 140, 20],
+    ['a label narrower than the indicator never shrinks it', 2, 0.5, 240, 20],
+  ])('indicatorRect: %s (tab %i, x %s) → left %s, width %s', (_case, tab, x, left, width) => {
+    expect(indicatorRect(uneven, 20, tab, x)).toEqual({ left, top: 0, width, height: 48 });
+  });
+
+  it.each<[string, Partial<TabMotion>, number, number]>([
+    // from = floor(v) when index > v, else ceil(v); to = from ± 1 within the tabs; blend by |v − from|
+    ['resting on tab 1', { index: 1, value: 1 }, 140, 20],
+    ['tap 0 → 1 half way', { index: 1, previousIndex: 0, value: 0.5, indexIsChanging: true }, 90, 50],
+    ['tap 1 → 2 half way', { index: 2, previousIndex: 1, value: 1.5, indexIsChanging: true }, 190, 40],
+    ['swiped back a quarter towards tab 0', { index: 0, value: 0.25 }, 65, 22.5],
+    ['resting on the last tab', { index: 2, value: 2 }, 240, 20],
+  ])('currentIndicatorRect: %s → left %s, width %s', (_case, m, left, width) => {
+    const r = currentIndicatorRect(motion(m), uneven, 20);
+    expect(r.left).toBeCloseTo(left);
+    expect(r.width).toBeCloseTo(width);
+  });
+
   it('rests as the indicator width centred under the selected label', () => {
     expect(currentIndicatorRect(motion({ index: 1, value: 1 }), layout, 20)).toEqual({
       left: 140,
