@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../../bank/app_database';
 import { DataManager } from '../../bank/data_manager';
@@ -109,6 +110,19 @@ describe('a subject-four paper', () => {
     fireEvent.click(within(confirm).getByRole('button', { name: '继续考试' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(topPage()).toBe('ExamContent');
+  });
+});
+
+it('an answer writes only the learner columns: a bank update made meanwhile stays', async () => {
+  await db.insertAll(db.question, [tfRow(1, 4, 1)]);
+  await openPaper();
+  await db.update(db.question, { question: '更新后的题干', analysis: '新解析' }, eq(db.question.id, 1));
+  await answer('B');
+  await waitFor(async () => expect((await db.orm.select().from(db.question))[0]?.userAnswer).toBe('2'));
+  expect((await db.orm.select().from(db.question))[0]).toMatchObject({
+    question: '更新后的题干',
+    analysis: '新解析',
+    correct: false,
   });
 });
 
