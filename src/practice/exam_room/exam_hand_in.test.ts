@@ -39,7 +39,12 @@ describe('scoring', () => {
     [2, 45, 0, 45, '成绩不合格'],
   ])('subject %i, %i right and %i wrong: %i points, %s', (stage, right, wrong, score, title) => {
     const counts = computeScore(sheet(stage, right, wrong), stage);
-    expect(counts).toEqual({ rightNum: right, errorNum: wrong, unansweredNum: emptySheet(stage).length - right - wrong, score });
+    expect(counts).toEqual({
+      rightNum: right,
+      errorNum: wrong,
+      unansweredNum: emptySheet(stage).length - right - wrong,
+      score,
+    });
     expect(resultTitle(score)).toBe(title);
   });
 
@@ -47,12 +52,17 @@ describe('scoring', () => {
     expect(resultText('刘子涵', 90)).toBe('【澜岳行知APP】刘子涵 恭喜！您本次考试得分90分，合格!');
     expect(resultText('刘子涵', 0)).toBe('【澜岳行知APP】刘子涵 很遗憾！您本次考试得分0分，不合格，继续加油!');
     const counts = computeScore(emptySheet(4), 4);
-    expect(confirmTexts(ConfirmKind.handIn, counts).confirmText).toContain('您当前考试答对0题，答错0题，未答50题\n1.点击【确定交卷】');
+    expect(confirmTexts(ConfirmKind.handIn, counts).confirmText).toContain(
+      '您当前考试答对0题，答错0题，未答50题\n1.点击【确定交卷】',
+    );
     expect(confirmTexts(ConfirmKind.failed, counts)).toEqual({
       confirmText: '您此次考试得分已经低于90分，成绩不合格，是否继续考试呢？',
       titleText: '成绩不合格',
     });
-    expect(confirmTexts(ConfirmKind.timeUp, counts)).toEqual({ confirmText: '考试时间到了', titleText: '考试时间到了' });
+    expect(confirmTexts(ConfirmKind.timeUp, counts)).toEqual({
+      confirmText: '考试时间到了',
+      titleText: '考试时间到了',
+    });
   });
 });
 

@@ -96,7 +96,14 @@ describe('early fail', () => {
 
 describe('the question box', () => {
   const q = (questionType: number | null) =>
-    QuestionData.fromJson({ question: '题干', optiona: '甲', optionb: '乙', optionc: null, optiond: '丁', questionType });
+    QuestionData.fromJson({
+      question: '题干',
+      optiona: '甲',
+      optionb: '乙',
+      optionc: null,
+      optiond: '丁',
+      questionType,
+    });
   it.each([
     [1, '3. 题干\n\n'],
     [null, '3. 题干\n\n'],
