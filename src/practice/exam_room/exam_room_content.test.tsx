@@ -85,7 +85,7 @@ async function advance(ms: number) {
 const roomLayer = () => document.querySelector<HTMLElement>('[data-page="ExamRoomContent"]');
 const room = () => within(roomLayer()!);
 const dialog = (name: string) => document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`);
-const tap = (name: string) => fireEvent.click(room().getByRole('button', { name, exact: true }));
+const tap = (name: string) => fireEvent.click(room().getByRole('button', { name }));
 const cell = (n: number) => room().getByRole('button', { name: `第${n}题` });
 const current = () => roomLayer()!.querySelector('[aria-current="true"]')?.getAttribute('aria-label');
 const clock = () => room().getByLabelText('剩余时间').textContent;
