@@ -1,6 +1,10 @@
-// npm run bench:startup — first contentful paint of the built app's splash page against a blank Vite
-// page, both served by the stand-in server, in headless Chromium with a 4x CPU slowdown. The two are
-// measured alternately in the same run so machine noise falls on both.
+// npm run bench:startup — first paint of the built app's splash page against the first contentful
+// paint of a blank Vite page, both served by the stand-in server, in headless Chromium with a 4x CPU
+// slowdown. The two are measured alternately in the same run so machine noise falls on both.
+//
+// index.html carries a static launch screen, so the page's own first contentful paint is that launch
+// screen, not the splash page. Both are reported: `ratio=` compares the splash page's first paint
+// (Element Timing on the splash layer's content) with the blank page; `launch_ratio=` the launch screen's.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -29,9 +33,10 @@ const browser = await chromium.launch({
 });
 
 try {
-  const appTimes: number[] = [];
+  const launchTimes: number[] = [];
   const blankTimes: number[] = [];
-  const renderedTimes: number[] = [];
+  const splashTimes: number[] = [];
+  let splashMissed = 0;
   // One warm-up of each, not counted: the first launch of a renderer pays for things neither page causes.
   await firstContentfulPaint(browser, app.url);
   await firstContentfulPaint(browser, blank.url);
@@ -39,21 +44,29 @@ try {
     // Alternate which goes first, so neither always runs on a warmer browser.
     const order = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
     for (const which of order) {
-      const { fcp, rendered } = await firstContentfulPaint(browser, which === 'app' ? app.url : blank.url);
-      (which === 'app' ? appTimes : blankTimes).push(fcp);
-      if (which === 'app' && rendered !== null) renderedTimes.push(rendered);
+      const { fcp, splash } = await firstContentfulPaint(browser, which === 'app' ? app.url : blank.url);
+      (which === 'app' ? launchTimes : blankTimes).push(fcp);
+      if (which === 'app') {
+        if (splash === null) splashMissed += 1;
+        else splashTimes.push(splash);
+      }
     }
   }
-  const appMs = median(appTimes);
+  const launchMs = median(launchTimes);
   const blankMs = median(blankTimes);
-  console.log(`app   FCP (ms): ${appTimes.map((t) => t.toFixed(0)).join(' ')}`);
-  console.log(`blank FCP (ms): ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`);
-  // The launch screen in index.html paints first; this is when the app itself has drawn its splash page.
-  if (renderedTimes.length > 0)
-    console.log(`app splash page rendered (ms, median): ${median(renderedTimes).toFixed(1)}`);
+  const splashMs = splashTimes.length > 0 ? median(splashTimes) : Number.NaN;
+  console.log(`app launch screen FCP (ms): ${launchTimes.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(`app splash page paint (ms): ${splashTimes.map((t) => t.toFixed(0)).join(' ')}`);
+  console.log(`blank page FCP (ms):        ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`);
+  if (splashMissed > 0) console.log(`splash page paint not seen within 10 s in ${splashMissed} run(s)`);
+  console.log(
+    'The first contentful paint of the app is the static launch screen of index.html, not the splash page; ' +
+      'splash_ms is the first paint of the splash page itself.',
+  );
   console.log(`medians over ${runs} runs each, CPU slowed ${CPU_SLOWDOWN}x; budget ratio 1.5`);
   console.log(
-    `startup: app_ms=${appMs.toFixed(1)} blank_ms=${blankMs.toFixed(1)} ratio=${(appMs / blankMs).toFixed(2)}`,
+    `startup: splash_ms=${splashMs.toFixed(1)} blank_ms=${blankMs.toFixed(1)} ratio=${(splashMs / blankMs).toFixed(2)} ` +
+      `launch_fcp_ms=${launchMs.toFixed(1)} launch_ratio=${(launchMs / blankMs).toFixed(2)}`,
   );
 } finally {
   await browser.close();
@@ -62,21 +75,33 @@ try {
   rmSync(dirname(blankDist), { recursive: true, force: true });
 }
 
-/** A fresh context each time: no cache, no stored preferences, as a first visit. */
+/**
+ * A fresh context each time: no cache, no stored preferences, as a first visit. For the app, also the
+ * first paint of the splash page: every element of its layer is marked for Element Timing as it is
+ * inserted (before it can be painted), and the earliest render time among them is taken.
+ */
 async function firstContentfulPaint(
   b: Browser,
   url: string,
   isApp = url === app.url,
-): Promise<{ fcp: number; rendered: number | null }> {
+): Promise<{ fcp: number; splash: number | null }> {
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true });
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
-      const w = window as unknown as { __splashRendered?: number };
-      new MutationObserver((_records, observer) => {
-        if (!document.querySelector('[data-page="splash"]')) return;
-        w.__splashRendered = performance.now();
-        observer.disconnect();
+      const w = window as unknown as { __splashPaint?: number };
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
+          if (entry.identifier !== 'splash' || !entry.renderTime) continue;
+          w.__splashPaint = Math.min(w.__splashPaint ?? Infinity, entry.renderTime);
+        }
+      }).observe({ type: 'element', buffered: true });
+      new MutationObserver(() => {
+        const layer = document.querySelector('[data-page="splash"]');
+        if (!layer) return;
+        for (const el of [layer, ...layer.querySelectorAll('*')]) {
+          if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', 'splash');
+        }
       }).observe(document, { childList: true, subtree: true });
     });
     const cdp = await context.newCDPSession(page);
@@ -91,14 +116,14 @@ async function firstContentfulPaint(
           }).observe({ type: 'paint', buffered: true });
         }),
     );
-    if (!isApp) return { fcp, rendered: null };
-    const rendered = await page
-      .waitForFunction(() => (window as unknown as { __splashRendered?: number }).__splashRendered, null, {
+    if (!isApp) return { fcp, splash: null };
+    const splash = await page
+      .waitForFunction(() => (window as unknown as { __splashPaint?: number }).__splashPaint, null, {
         timeout: 10_000,
       })
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => null);
-    return { fcp, rendered };
+    return { fcp, splash };
   } finally {
     await context.close();
   }
