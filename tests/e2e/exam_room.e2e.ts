@@ -200,6 +200,16 @@ it('portrait phone: the room turns, is answered with the key pad, hands in once 
   await expect.poll(() => bodyLayout(page)).toMatchObject({ width: 390, height: 844, forced: false });
   await page.waitForTimeout(400);
   await s.shot('exam-room-09-home-upright');
+
+  // the scores page lists the exam-room grade first
+  await top(page, 'home').locator('[data-stage-page="1"]').getByRole('button', { name: '我的成绩' }).click();
+  const scores = top(page, 'AchievementPage');
+  await scores.getByRole('heading', { name: '我的成绩(科目一)' }).waitFor();
+  const firstRow = scores.locator('[aria-label="历史成绩"] li').first();
+  await expect.poll(() => firstRow.textContent()).toContain(`${answered - wrongCount}分真实考场`);
+  await expect(firstRow.textContent()).resolves.toContain(String(stored[0]!.date).slice(0, 10));
+  await page.waitForTimeout(400);
+  await s.shot('exam-room-10-scores');
   expect(errors).toEqual([]);
 }, 120_000);
 
@@ -212,11 +222,11 @@ it('landscape phone, subject four: the room is not turned, a hand-in right away 
 
   await openStartPage(page, 4);
   await expect.poll(() => bodyLayout(page)).toMatchObject({ width: 844, height: 390, transform: 'none' });
-  await s.shot('exam-room-10-start-landscape');
+  await s.shot('exam-room-11-start-landscape');
 
   const room = await startExam(page);
   await expect(room.getByRole('button', { name: /^第\d+题$/ }).count()).resolves.toBe(50);
-  await s.shot('exam-room-11-room-landscape');
+  await s.shot('exam-room-12-room-landscape');
   await room.getByRole('button', { name: '交卷', exact: true }).click();
   const confirm = page.getByRole('dialog', { name: '考试确认窗口' });
   await confirm.getByText('您当前考试答对0题，答错0题，未答50题', { exact: false }).waitFor();
@@ -228,7 +238,7 @@ it('landscape phone, subject four: the room is not turned, a hand-in right away 
   const exit = page.getByRole('dialog').filter({ hasText: '确定退出真实考场模拟吗' });
   await exit.waitFor();
   await page.waitForTimeout(300);
-  await s.shot('exam-room-12-exit-confirm');
+  await s.shot('exam-room-13-exit-confirm');
   await exit.getByRole('button', { name: '继续' }).click();
   await top(page, 'ExamTestRoomSim').waitFor();
   await expect(storedGrades(page)).resolves.toHaveLength(0);
@@ -239,7 +249,7 @@ it('landscape phone, subject four: the room is not turned, a hand-in right away 
   await room2.getByRole('button', { name: '交卷', exact: true }).click();
   await confirm.getByRole('button', { name: '确定交卷' }).click();
   await confirm.getByText(/很遗憾！您本次考试得分0分，不合格，继续加油!/).waitFor();
-  await s.shot('exam-room-13-result-landscape');
+  await s.shot('exam-room-14-result-landscape');
   const shown = Date.now();
   await top(page, 'ExamTestRoomSim').waitFor({ timeout: 13_000 });
   expect(Date.now() - shown).toBeGreaterThan(8_000);

@@ -162,6 +162,7 @@ function ExamRoomSitting({ stage, questions, dialogs, leavePage }: SittingProps)
   const questionType = roomQuestionType(question);
 
   useEffect(() => {
+    closed.current = false;
     const pending = timers.current;
     return () => {
       closed.current = true;
