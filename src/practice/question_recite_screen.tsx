@@ -2,6 +2,7 @@
 // difficulty, for reading. It writes nothing.
 import { useAtomValue } from 'jotai';
 import { memo, useMemo, useState } from 'react';
+import { questionImageUrl } from '../bank/question_image';
 import type { QuestionData } from '../server/records/question_data';
 import { getSubStrIndexSize } from '../shell/stores/sp';
 import { questionDayNightColorsProvider } from '../shell/utils/colors';
@@ -42,6 +43,7 @@ function QuestionReciteScreenImpl({ data }: { data: QuestionData }) {
   );
   const answer = data.answer ?? '';
   const analysis = data.analysis;
+  const picture = questionImageUrl(data.imageUrl);
   return (
     <div
       className={styles.card}
@@ -55,7 +57,7 @@ function QuestionReciteScreenImpl({ data }: { data: QuestionData }) {
         </span>
         <KeywordText segments={keywordSegments} keywordColor={RED_ACCENT} color={colors.textColor} />
       </div>
-      {data.imageUrl ? <RecitePicture url={data.imageUrl} /> : null}
+      {picture ? <RecitePicture url={picture} /> : null}
       <div className={styles.options}>
         {optionsOf(data).map((o) => {
           const inAnswer = answer.includes(String(o.n));

@@ -6,6 +6,7 @@ import { SoundOutline } from 'antd-mobile-icons';
 import { SpinLoading } from 'antd-mobile';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { AppDatabase } from '../bank/app_database';
+import { questionImageUrl } from '../bank/question_image';
 import type { SoundPlayer } from '../platform/audio';
 import type { TextToSpeech } from '../platform/tts';
 import type { QuestionData } from '../server/records/question_data';
@@ -165,6 +166,7 @@ function QuestionScreenImpl({ data, pageController, onAnswered, players, tts, ex
 
   const rule = ruleLabel(data);
   const analysis = data.analysis;
+  const picture = questionImageUrl(data.imageUrl);
   return (
     <div
       className={styles.card}
@@ -208,7 +210,7 @@ function QuestionScreenImpl({ data, pageController, onAnswered, players, tts, ex
           </div>
         )}
       </div>
-      {data.imageUrl ? <QuestionPicture url={data.imageUrl} /> : null}
+      {picture ? <QuestionPicture url={picture} /> : null}
       <div className={styles.options} role="group" aria-label="选项">
         {options.map((o) => {
           const state = badgeState(data, o.n, selection);
