@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../bank/data_manager';
 import { setSecureStore } from '../../platform/secure_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
+import { setDeviceInfoSource } from '../../platform/device_info';
+import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
 import { setSystemUi } from '../../platform/system';
 import { FakeSystemUi } from '../../platform/system/fake_system';
 import { useWeChat } from '../../platform/wechat';
@@ -12,8 +14,10 @@ import { apiRepository } from '../../server/api_repository';
 import { HttpResponse } from '../../server/http_response';
 import type { JumpModel } from '../navigation/jump_model';
 import { EntryKeyContext, RouterExtension, stackNavigator } from '../navigation/navigator';
+import { updateUserDataInfo, getStudentInfo } from '../stores/sp';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
+import { settings } from '../settings';
 import { SplashScreenPage } from './splash_screen_page';
 
 const splashAd = (over: Record<string, unknown> = {}) => ({
@@ -204,5 +208,39 @@ describe('SplashScreenPage', () => {
       await vi.advanceTimersByTimeAsync(1000);
     });
     expect(navigate).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a signed-in learner: the device is reported, and a failed report is only printed', true],
+    ['nobody signed in: nothing is reported', false],
+  ])('%s', async (_case, signedIn) => {
+    vi.useFakeTimers();
+    setDeviceInfoSource(new FakeDeviceInfo());
+    const post = vi
+      .spyOn(apiRepository, 'postDeviceInfo')
+      .mockResolvedValue(HttpResponse.failure('网络连接失败', -1) as never);
+    if (signedIn) {
+      await SpUtil.putString(SpKeys.token, 'learner-token');
+      updateUserDataInfo({ ...getStudentInfo(), id: 1042 });
+    }
+    answerAds(null);
+    await open();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    if (!signedIn) {
+      expect(post).not.toHaveBeenCalled();
+      return;
+    }
+    expect(post).toHaveBeenCalledWith({
+      userId: 1042,
+      model: 'TEST-1',
+      iphoneType: 'test',
+      deviceId: 'TQ1A',
+      sysVersion: '33',
+      appVersion: settings.versionName,
+    });
+    expect(console.debug).toHaveBeenCalledWith('post deviceId fail');
+    expect(screen.getByRole('dialog', { name: '隐私协议' })).toBeTruthy();
   });
 });

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiRepository } from '../../server/api_repository';
+import { HttpResponse } from '../../server/http_response';
 import { freshStores, releaseHostIs, startStandIn, useNodeTransport, type RunningStandIn } from '../../server/testing';
 import { settings } from '../settings';
 import { SpKeys } from '../stores/sp_keys';
@@ -38,7 +40,7 @@ describe('adListProvider', () => {
     // This environment has no localStorage: the write lands in memory and answers false.
     await expect(createStore().get(adListProvider)).resolves.toBe(false);
     const cached = SpUtil.getObjectList(SpKeys.adConfigCacheKey)!;
-    expect(cached).toHaveLength(4);
+    expect(cached).toHaveLength(5);
     expect(cached[0]).toMatchObject({ target: 1, frequency: 6 });
   });
 
@@ -47,6 +49,18 @@ describe('adListProvider', () => {
     vi.spyOn(settings, 'releaseHost', 'get').mockReturnValue('http://127.0.0.1:9');
     await expect(createStore().get(adListProvider)).resolves.toBe(false);
     expect(SpUtil.getObjectList(SpKeys.adConfigCacheKey)).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<HttpResponse<unknown>>, boolean | null]>([
+    ['an answer that is not a list', async () => HttpResponse.success({ list: [] }), null],
+    ['no data', async () => HttpResponse.success(null), false],
+    ['an element of the wrong shape', async () => HttpResponse.success([{ target: '1' }]), false],
+    ['a request that throws', () => Promise.reject(new Error('offline')), false],
+  ])('%s yields %s and keeps the old cache', async (_case, answer, yielded) => {
+    await SpUtil.putObjectList(SpKeys.adConfigCacheKey, [splashAd({}), splashAd({ stage: 2 })]);
+    vi.spyOn(apiRepository, 'getAdConfig').mockImplementation(answer as never);
+    await expect(createStore().get(adListProvider)).resolves.toBe(yielded);
+    expect(SpUtil.getObjectList(SpKeys.adConfigCacheKey)).toHaveLength(2);
   });
 });
 
