@@ -80,9 +80,13 @@ export function ExamRoomContent({ stage }: { stage: number }) {
   useEffect(() => () => dialogs.closeAll(), [dialogs]);
   const leavePage = useLeavePage();
 
+  const failure = myRun !== null && paperState.state === 'hasError' ? paperState.error : null;
+  useEffect(() => {
+    if (failure) console.debug('exam-room paper failed', failure);
+  }, [failure]);
+
   let body: ReactNode = loadWidget;
-  if (myRun !== null && paperState.state === 'hasError') {
-    console.debug('exam-room paper failed', paperState.error);
+  if (failure) {
     body = <div className={styles.centerMessage}>{PAPER_FAILED_TEXT}</div>;
   } else if (myRun !== null && paperState.state === 'hasData' && paperState.data.run === myRun) {
     const questions = paperState.data.questions;
@@ -90,7 +94,13 @@ export function ExamRoomContent({ stage }: { stage: number }) {
       questions.length === 0 ? (
         <div className={styles.centerMessage}>{PAPER_EMPTY_TEXT}</div>
       ) : (
-        <ExamRoomSitting stage={stage} questions={questions} dialogs={dialogs} leavePage={leavePage} />
+        <ExamRoomSitting
+          key={paperState.data.run}
+          stage={stage}
+          questions={questions}
+          dialogs={dialogs}
+          leavePage={leavePage}
+        />
       );
   }
   return (
