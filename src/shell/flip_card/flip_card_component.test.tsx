@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { lazy, Suspense } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSecureStore } from '../../platform/secure_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
@@ -98,6 +99,17 @@ describe('FlipCardComponent', () => {
     act(() => vi.advanceTimersByTime(1300));
     expect(screen.getByLabelText('note')).toBe(input);
     expect(input.value).toBe('kept');
+  });
+
+  it('the face not shown at first loads behind the other without holding it back', () => {
+    const Pending = lazy(() => new Promise<never>(() => {}));
+    render(
+      <Suspense fallback={<p>page loading</p>}>
+        <FlipCardComponent front={<Face name="learner" />} back={<Pending />} />
+      </Suspense>,
+    );
+    expect(shown()).toEqual(['learner']);
+    expect(screen.queryByText('page loading')).toBeNull();
   });
 
   it('a control outside any card asks for a flip and nothing happens', () => {

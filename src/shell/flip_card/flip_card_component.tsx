@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StateStore } from '../stores/shared_storage';
 import { easeIn, easeOut, interval, lerp } from '../widgets/curves';
 
@@ -39,6 +49,15 @@ const FaceShownContext = createContext(true);
  */
 export function useFlipCardFaceShown(): boolean {
   return useContext(FaceShownContext);
+}
+
+/**
+ * The face not shown at first loads behind the other: its code may still be on its way when the card
+ * first shows, and it must not hold back the face on show. (Which face that is never changes, so
+ * neither face is ever remounted.)
+ */
+function behind(face: ReactNode) {
+  return <Suspense fallback={null}>{face}</Suspense>;
 }
 
 /**
@@ -99,10 +118,10 @@ export function FlipCardComponent({ front, back }: { front: ReactNode; back: Rea
         data-turns={turns}
       >
         <div style={{ ...faceStyle, display: frontShown ? 'block' : 'none' }} data-face="front">
-          <FaceShownContext.Provider value={frontShown}>{front}</FaceShownContext.Provider>
+          <FaceShownContext.Provider value={frontShown}>{swapped ? behind(front) : front}</FaceShownContext.Provider>
         </div>
         <div style={{ ...faceStyle, display: frontShown ? 'none' : 'block' }} data-face="back">
-          <FaceShownContext.Provider value={!frontShown}>{back}</FaceShownContext.Provider>
+          <FaceShownContext.Provider value={!frontShown}>{swapped ? back : behind(back)}</FaceShownContext.Provider>
         </div>
       </div>
     </FlipCardContext.Provider>

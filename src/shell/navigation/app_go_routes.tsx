@@ -1,10 +1,9 @@
-import { createElement, lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { contentDetailFromJson } from '../../server/records/skill_detail';
 import { SimulatorInfo } from '../../server/records/simulator_info';
 import { SplashScreenPage } from '../splash/splash_screen_page';
 import { StateStore } from '../stores/shared_storage';
 import { FlipCardComponent } from '../flip_card/flip_card_component';
-import { loadWidgetWithScaffold } from '../widgets/comm_placeholder';
 import { homeFaces, type HomeFace } from './home_faces';
 import {
   decimalInt,
@@ -122,9 +121,9 @@ function faceElement(face: HomeFace): ReactElement {
   }
 }
 
-/** One face of the home card; each loads its own code, so the shown face does not wait for the other. */
+/** One face of the home card, its page loaded with its own code. */
 export function HomeFaceView({ face }: { face: HomeFace }) {
-  return <Suspense fallback={loadWidgetWithScaffold}>{faceElement(face)}</Suspense>;
+  return faceElement(face);
 }
 
 const routes: readonly AppRoute[] = [
