@@ -18,6 +18,7 @@ let toasts: string[];
 
 beforeEach(() => {
   vi.spyOn(AppUpdateUtil, 'initXUpdate').mockResolvedValue();
+  AppUpdateUtil.checkedThisStart = false;
   vi.spyOn(stackNavigator, 'isActive').mockReturnValue(true);
   backHandlers = [];
   vi.spyOn(stackNavigator, 'addInterceptor').mockImplementation((_key, handler) => {
@@ -108,5 +109,10 @@ describe('HomeScreen', () => {
     await act(async () => {});
     expect(AppUpdateUtil.initXUpdate).toHaveBeenCalledOnce();
     expect(store.get(weChatInstalledProvider)).toBe(false);
+    // a home rebuilt later in the same start (after a sign-in) does not ask again
+    cleanup();
+    open();
+    await act(async () => {});
+    expect(AppUpdateUtil.initXUpdate).toHaveBeenCalledOnce();
   });
 });

@@ -58,7 +58,7 @@ export function HomeScreen({ jumpModel }: { jumpModel: JumpModel | null }) {
   const lastPopTime = useRef<number | null>(null);
 
   useEffect(() => {
-    void AppUpdateUtil.initXUpdate({ present });
+    void AppUpdateUtil.initXUpdateOnce({ present });
     void (async () => {
       try {
         await weChat.register(settings.wechatAppId, settings.wechatUniversalLink);

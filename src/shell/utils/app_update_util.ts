@@ -37,6 +37,15 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 export class AppUpdateUtil {
   /** The answer's "PublishType": "2" offers the maker's market, anything else the update bridge. */
   static publishType = '';
+  /** Set once the home page has asked in this start; a home rebuilt by a sign-in or sign-out asks no more. */
+  static checkedThisStart = false;
+
+  /** The home page's check: once per start. */
+  static initXUpdateOnce(page: UpdatePage): Promise<void> {
+    if (AppUpdateUtil.checkedThisStart) return Promise.resolve();
+    AppUpdateUtil.checkedThisStart = true;
+    return AppUpdateUtil.initXUpdate(page);
+  }
 
   static async initXUpdate(page: UpdatePage): Promise<void> {
     appUpdateBridge.init().then(
