@@ -1,17 +1,15 @@
 import { Button, SpinLoading } from 'antd-mobile';
-import { CloseOutline, RightOutline } from 'antd-mobile-icons';
+import { CloseOutline } from 'antd-mobile-icons';
 import { useMemo, useRef, useState } from 'react';
 import type { School } from '../server/records/school';
 import { Navigation, RouterExtension, useBackInterceptor, usePagePresent } from '../shell/navigation/navigator';
 import { overlay, type OverlayEntry } from '../shell/overlay/overlay';
-import { settings } from '../shell/settings';
 import { Utils } from '../shell/utils/utils';
 import { AddressNode } from '../shell/widgets/address';
-import { CustomizeTextField } from '../shell/widgets/cust_textfield';
-import { RoundCheckBox } from '../shell/widgets/round_check_box';
 import { TextEditingController } from '../shell/widgets/text_editing_controller';
 import styles from './login_auth_page.module.css';
 import { SchoolListPage } from './pickers/school_list_page';
+import { blurFocus, SignInForm } from './sign_in_form';
 import { loginAppHome, type LoginLoading } from './state';
 
 const PRIMARY = '#2066F2';
@@ -48,11 +46,6 @@ function useSigningInLayer(): LoginLoading & { readonly showing: boolean } {
   );
 }
 
-function blurFocus() {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
-
 /** The learner sign-in: school, mobile number and password, created by the driving school. */
 export function LoginAuthPage() {
   const present = usePagePresent();
@@ -60,7 +53,6 @@ export function LoginAuthPage() {
   const [agreed, setAgreed] = useState(false);
   const [pwController] = useState(() => new TextEditingController());
   const [username, setUsername] = useState('');
-  const passwordBox = useRef<HTMLDivElement>(null);
   const loading = useSigningInLayer();
 
   // While the request runs the page stays, as the layer above it says.
@@ -78,29 +70,6 @@ export function LoginAuthPage() {
     if (signedIn && present()) RouterExtension.clearStackAndNavigate('/home');
   };
 
-  const openAgreement = () => {
-    void Navigation.push('webview', { query: { url: `${settings.agreementHost}/yinsi/index.html` } });
-  };
-
-  const privacyCheck = () => (
-    <div className={styles.consent} onClick={() => setAgreed((v) => !v)}>
-      <span className={styles.consentBox} onClick={(e) => e.stopPropagation()}>
-        <RoundCheckBox value={agreed} checkedColor={PRIMARY} size={16} onChanged={setAgreed} aria-label="同意协议" />
-      </span>
-      <span className={styles.consentText}>我已阅读并同意</span>
-      <button
-        type="button"
-        className={styles.consentLink}
-        onClick={(e) => {
-          e.stopPropagation();
-          openAgreement();
-        }}
-      >
-        《隐私政策和用户协议》
-      </button>
-    </div>
-  );
-
   return (
     <div className={styles.page}>
       <div className={styles.closeBar}>
@@ -108,65 +77,27 @@ export function LoginAuthPage() {
           <CloseOutline fontSize={32} />
         </button>
       </div>
-      <div
-        className={styles.scroll}
-        onPointerDown={(e) => {
-          // a tap on empty space puts the keyboard away
-          const target = e.target as HTMLElement;
-          if (!target.closest('input, button, [role="checkbox"]')) blurFocus();
-        }}
-      >
-        <div className={styles.greeting}>
-          您好，<b>学员请登录</b>
-        </div>
-        <div className={styles.subtitle}>请输入驾校预设的账号、密码</div>
-
-        <button type="button" className={`${styles.field} ${styles.schoolField}`} onClick={() => void pickSchool()}>
-          <span className={school?.name ? styles.schoolName : styles.hint}>{school?.name || '请选择驾校'}</span>
-          <RightOutline className={styles.chevron} />
-        </button>
-
-        <div className={styles.field}>
-          <input
-            className={styles.input}
-            type="tel"
-            inputMode="tel"
-            enterKeyHint="next"
-            autoComplete="username"
-            placeholder="请输入账号(手机号)"
-            aria-label="请输入账号(手机号)"
-            value={username}
-            onChange={(e) => setUsername(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              passwordBox.current?.querySelector('input')?.focus();
-            }}
-          />
-        </div>
-
-        <div
-          ref={passwordBox}
-          className={styles.passwordSlot}
-          onKeyDown={(e) => {
-            // the keyboard's "done"
-            if (e.key === 'Enter') blurFocus();
-          }}
-        >
-          <CustomizeTextField controller={pwController} hintText="请输入密码（身份证号码后8位）" />
-        </div>
-
-        <Button
-          block
-          color="primary"
-          className={styles.submit}
-          onClick={() => void _loginAppHome(username, pwController.text)}
-        >
-          登录
-        </Button>
-
-        {privacyCheck()}
-      </div>
+      <SignInForm
+        role="学员"
+        accent={PRIMARY}
+        schoolName={school?.name || null}
+        onPickSchool={() => void pickSchool()}
+        account={username}
+        onAccountChange={setUsername}
+        pwController={pwController}
+        agreed={agreed}
+        onAgreedChange={setAgreed}
+        submit={
+          <Button
+            block
+            color="primary"
+            className={styles.submit}
+            onClick={() => void _loginAppHome(username, pwController.text)}
+          >
+            登录
+          </Button>
+        }
+      />
     </div>
   );
 }
