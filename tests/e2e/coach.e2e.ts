@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { fillSignIn, pickSchool, pull } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -15,20 +16,6 @@ const topPage = (name: string) => `[data-page="${name}"][data-top="true"]`;
 const WANG = { account: '13907970101', password: '03152011' };
 const LAI = { account: '13907970102', password: '08264418' };
 
-/** A downward finger drag from (x, y) by `dy` pixels, through the browser's touch input. */
-async function pull(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 12; step += 1) {
-    await touch('touchMove', y + (dy * step) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
-}
-
 /** The learners a list shows, by name. */
 async function rowNames(list: Locator): Promise<string[]> {
   const rows = await list.getByTestId('student-row').allTextContents();
@@ -37,19 +24,10 @@ async function rowNames(list: Locator): Promise<string[]> {
 
 /** Signs a coach in on a coach sign-in page, through the school picker. */
 async function signIn(page: Page, login: Locator, coach: { account: string; password: string }, shot?: string) {
-  await login.getByRole('button', { name: '请选择驾校' }).click();
-  const schools = page.locator(topPage('SchoolListPage'));
-  await schools.waitFor();
-  const explain = page.getByRole('dialog', { name: '位置权限' });
-  const school = schools.getByRole('button', { name: '赣州通达驾校' });
-  await Promise.race([explain.waitFor(), school.waitFor()]);
-  if (await explain.isVisible()) await explain.getByRole('button', { name: '继续' }).click();
-  await school.click();
+  await pickSchool(page, login, '赣州通达驾校');
   await login.getByText('赣州通达驾校').waitFor();
   await page.locator('[data-page="SchoolListPage"]').waitFor({ state: 'detached' });
-  await login.getByPlaceholder('请输入账号(手机号)').fill(coach.account);
-  await login.getByPlaceholder('请输入密码（身份证号码后8位）').fill(coach.password);
-  await login.getByText('我已阅读并同意').click();
+  await fillSignIn(login, coach.account, coach.password);
   if (shot) await s.shot(shot);
   await login.getByRole('button', { name: '登录', exact: true }).click();
 }

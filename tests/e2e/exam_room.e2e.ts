@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
+import { signInLearner, top } from './flows';
 import { openApp, type AppSession } from './harness';
-
-const LEARNER = { school: '赣州通达驾校', phone: '13807970001', password: '01011234' };
 
 let s: AppSession | null = null;
 afterEach(async () => {
@@ -10,33 +9,12 @@ afterEach(async () => {
   s = null;
 });
 
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"][data-top="true"]`);
-
-/** Home, with the role chooser of a signed-out first start put away. */
-async function reachHome(page: Page) {
-  await top(page, 'home').waitFor();
-  const chooser = page.getByRole('dialog', { name: '欢迎登录' });
-  await Promise.race([chooser.waitFor({ timeout: 3000 }), page.waitForTimeout(1500)]).catch(() => undefined);
-  if (await chooser.isVisible()) await chooser.getByRole('button', { name: '取消' }).click();
-}
-
 /** Signs the fixture learner in and waits for the subject-one card to count the filled bank. */
 async function signInWithBank(session: AppSession) {
   const { page } = session;
   await session.context.grantPermissions(['notifications']);
   await page.goto('/login');
-  const login = top(page, 'login');
-  await login.getByRole('button', { name: '请选择驾校' }).click();
-  const schools = top(page, 'SchoolListPage');
-  const explain = page.getByRole('dialog', { name: '位置权限' });
-  await Promise.race([explain.waitFor(), schools.getByRole('button', { name: LEARNER.school }).waitFor()]);
-  if (await explain.isVisible()) await explain.getByRole('button', { name: '继续' }).click();
-  await schools.getByRole('button', { name: LEARNER.school }).click();
-  await login.getByPlaceholder('请输入账号(手机号)').fill(LEARNER.phone);
-  await login.getByPlaceholder('请输入密码（身份证号码后8位）').fill(LEARNER.password);
-  await login.getByText('我已阅读并同意').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await reachHome(page);
+  await signInLearner(page);
   const card = top(page, 'home').locator('[data-stage-page="1"] [data-card="QuestionProgressView"]');
   await expect.poll(() => card.textContent(), { timeout: 20_000 }).toMatch(/^顺序练习\d+\/[1-9]\d*$/);
 }

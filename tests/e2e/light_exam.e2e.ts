@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { reachHomeAgreeing } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -32,16 +33,9 @@ const path = () => new URL(page.url()).pathname;
 const utterances = () =>
   page.evaluate(() => (window as unknown as { __utterances: { text: string; lang: string }[] }).__utterances);
 
-async function reachHome() {
-  await page.goto('/');
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await Promise.race([top('home').waitFor(), agree.waitFor()]);
-  if (await agree.isVisible()) await agree.click();
-  await top('home').waitFor();
-}
-
 it('lists the default site, speaks a tapped instruction, plays and pauses the sheet, and switches the site', async () => {
-  await reachHome();
+  await page.goto('/');
+  await reachHomeAgreeing(page);
   await page.goto('/lightExam');
   const light = top('lightExam');
   await light.getByText('赣州市机动车驾驶人考试中心（科目三）').waitFor();

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { fillSignIn, LEARNER, reachHomeAgreeing } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -11,16 +12,6 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const topPage = (name: string) => `[data-page="${name}"][data-top="true"]`;
-const LEARNER = { school: '赣州通达驾校', phone: '13807970001', password: '01011234' };
-
-/** The home page, agreeing to the privacy consent when the splash page asks for it. */
-async function reachHome(page: Page) {
-  const home = page.locator(topPage('home'));
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await Promise.race([home.waitFor(), agree.waitFor()]);
-  if (await agree.isVisible()) await agree.click();
-  await home.waitFor();
-}
 
 /** The names of the rows the picker's list has built. */
 function rowNames(page: Page, picker: string) {
@@ -37,7 +28,7 @@ it('picks a city and a school, signs in, lands on the fresh home and opens a gua
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('/');
-  await reachHome(page);
+  await reachHomeAgreeing(page);
   await page.goto('/login');
   const login = page.locator(topPage('login'));
   await login.getByText('学员请登录').waitFor();
@@ -97,9 +88,7 @@ it('picks a city and a school, signs in, lands on the fresh home and opens a gua
   await login.getByText(LEARNER.school).waitFor();
 
   // A wrong password shows the server's message and keeps the page.
-  await login.getByPlaceholder('请输入账号(手机号)').fill(LEARNER.phone);
-  await login.getByPlaceholder('请输入密码（身份证号码后8位）').fill('00000000');
-  await login.getByText('我已阅读并同意').click();
+  await fillSignIn(login, LEARNER.phone, '00000000');
   await expect(login.getByRole('checkbox').getAttribute('aria-checked')).resolves.toBe('true');
   await login.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('toast').getByText('账号或密码错误，请重新输入').waitFor();

@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { reachHomePastChooser, signInLearner, top } from './flows';
 import { openApp, type AppSession } from './harness';
-
-const LEARNER = { school: '赣州通达驾校', phone: '13807970001', password: '01011234' };
 
 let s: AppSession;
 beforeAll(async () => {
@@ -14,33 +13,9 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const top = (page: Page, name: string) => page.locator(`[data-page="${name}"][data-top="true"]`);
 const slideIn = (page: Page) => page.waitForTimeout(400);
 /** A dialog fades in over 150 ms. */
 const fadeIn = (page: Page) => page.waitForTimeout(250);
-
-/** Home, with the role chooser of a signed-out first start put away. */
-async function reachHome(page: Page) {
-  await top(page, 'home').waitFor();
-  const chooser = page.getByRole('dialog', { name: '欢迎登录' });
-  await Promise.race([chooser.waitFor({ timeout: 3000 }), page.waitForTimeout(1500)]).catch(() => undefined);
-  if (await chooser.isVisible()) await chooser.getByRole('button', { name: '取消' }).click();
-}
-
-async function signIn(page: Page) {
-  const login = top(page, 'login');
-  await login.getByRole('button', { name: '请选择驾校' }).click();
-  const schools = top(page, 'SchoolListPage');
-  const explain = page.getByRole('dialog', { name: '位置权限' });
-  await Promise.race([explain.waitFor(), schools.getByRole('button', { name: LEARNER.school }).waitFor()]);
-  if (await explain.isVisible()) await explain.getByRole('button', { name: '继续' }).click();
-  await schools.getByRole('button', { name: LEARNER.school }).click();
-  await login.getByPlaceholder('请输入账号(手机号)').fill(LEARNER.phone);
-  await login.getByPlaceholder('请输入密码（身份证号码后8位）').fill(LEARNER.password);
-  await login.getByText('我已阅读并同意').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await reachHome(page);
-}
 
 const stagePage = (page: Page, stage: 1 | 4) => top(page, 'home').locator(`[data-stage-page="${stage}"]`);
 
@@ -50,7 +25,7 @@ it('sits a subject-four mock examination to the end and finds the grade first on
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('/');
-  await reachHome(page);
+  await reachHomePastChooser(page);
   // the bank fills from the first subject page
   const card = stagePage(page, 1).locator('[data-card="QuestionProgressView"]');
   await expect.poll(() => card.textContent(), { timeout: 20_000 }).toMatch(/^顺序练习\d+\/[1-9]\d*$/);
@@ -59,7 +34,7 @@ it('sits a subject-four mock examination to the end and finds the grade first on
   await top(page, 'home').getByRole('tab', { name: '科四' }).click();
   await stagePage(page, 4).getByRole('button', { name: '模拟考试' }).click();
   await top(page, 'login').waitFor();
-  await signIn(page);
+  await signInLearner(page);
   await top(page, 'home').getByRole('tab', { name: '科四' }).click();
   await stagePage(page, 4).getByRole('button', { name: '模拟考试' }).click();
 

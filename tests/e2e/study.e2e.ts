@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { pull, reachHomeAgreeing } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -10,29 +11,6 @@ afterAll(() => s.close());
 
 const topPage = (name: string) => `[data-page="${name}"][data-top="true"]`;
 
-/** The home page, agreeing to the privacy consent when the splash page asks for it. */
-async function reachHome(page: Page) {
-  const home = page.locator(topPage('home'));
-  const agree = page.getByRole('button', { name: '同意', exact: true });
-  await Promise.race([home.waitFor(), agree.waitFor()]);
-  if (await agree.isVisible()) await agree.click();
-  await home.waitFor();
-}
-
-/** A downward finger drag from (x, y) by `dy` pixels, through the browser's touch input. */
-async function pull(page: Page, x: number, y: number, dy: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
-  for (let step = 1; step <= 12; step += 1) {
-    await touch('touchMove', y + (dy * step) / 12);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', y + dy);
-  await cdp.detach();
-}
-
 const card = (page: Page, stage: 1 | 4) =>
   page.locator(`${topPage('home')} [data-stage-page="${stage}"] [data-card="QuestionProgressView"]`);
 
@@ -42,7 +20,7 @@ it('fills the bank from the first subject-one card, opens sequential practice an
   page.on('pageerror', (e) => errors.push(e.message));
 
   await page.goto('/');
-  await reachHome(page);
+  await reachHomeAgreeing(page);
 
   // A fresh installation with nobody signed in: the role chooser, once.
   const chooser = page.getByRole('dialog', { name: '欢迎登录' });
@@ -114,7 +92,7 @@ it('fills the bank from the first subject-one card, opens sequential practice an
 it('the next start shows no role chooser, but the notification advice', async () => {
   const { page } = s;
   await page.goto('/');
-  await reachHome(page);
+  await reachHomeAgreeing(page);
   const advice = page.getByRole('dialog', { name: '建议您开启通知权限' });
   await advice.waitFor();
   await expect(page.getByRole('dialog', { name: '欢迎登录' }).count()).resolves.toBe(0);

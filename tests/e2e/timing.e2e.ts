@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { reachHomePastChooser, signInLearner, top as topOf } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -15,8 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const top = (name: string) => page.locator(`[data-page="${name}"][data-top="true"]`);
-const LEARNER = { school: '赣州通达驾校', phone: '13807970001', password: '01011234' };
+const top = (name: string) => topOf(page, name);
 const stagePage = (stage: number) => top('home').locator(`[data-stage-page="${stage}"]`);
 const timingCard = (stage: number) => stagePage(stage).locator('[data-card="TimingView"]');
 const traceRequests = () => s.server.state.recorded.filter((r) => r.path.includes('/app/student/traceInfo')).length;
@@ -57,17 +57,9 @@ async function openTab(name: string) {
   await top('home').getByRole('tab', { name, exact: true }).click();
 }
 
-/** Home, with the role chooser of a signed-out first start put away. */
-async function reachHome() {
-  await top('home').waitFor();
-  const chooser = page.getByRole('dialog', { name: '欢迎登录' });
-  await Promise.race([chooser.waitFor({ timeout: 3000 }), page.waitForTimeout(1500)]).catch(() => undefined);
-  if (await chooser.isVisible()) await chooser.getByRole('button', { name: '取消' }).click();
-}
-
 it('signed out, the subject-three card invites to sign in; a pull says to sign in first', async () => {
   await page.goto('/');
-  await reachHome();
+  await reachHomePastChooser(page);
   await openTab('科三');
   await timingCard(3).getByText('登录查看学时').waitFor();
   await expect(timingCard(3).locator('[data-role="timing-bar"]').count()).resolves.toBe(0);
@@ -90,18 +82,7 @@ it('signed out, the subject-three card invites to sign in; a pull says to sign i
 it('signed in, walks from the card to the class records, one class and its photos', async () => {
   // the sign-in page, as a learner signs in
   await page.goto('/login');
-  const login = top('login');
-  await login.getByRole('button', { name: '请选择驾校' }).click();
-  const schools = top('SchoolListPage');
-  const explain = page.getByRole('dialog', { name: '位置权限' });
-  await Promise.race([explain.waitFor(), schools.getByRole('button', { name: LEARNER.school }).waitFor()]);
-  if (await explain.isVisible()) await explain.getByRole('button', { name: '继续' }).click();
-  await schools.getByRole('button', { name: LEARNER.school }).click();
-  await login.getByPlaceholder('请输入账号(手机号)').fill(LEARNER.phone);
-  await login.getByPlaceholder('请输入密码（身份证号码后8位）').fill(LEARNER.password);
-  await login.getByText('我已阅读并同意').click();
-  await login.getByRole('button', { name: '登录' }).click();
-  await reachHome();
+  await signInLearner(page);
 
   await openTab('科三');
   const card = timingCard(3);

@@ -1,0 +1,64 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The stand-in server's learner. */
+export const LEARNER = { school: '赣州通达驾校', phone: '13807970001', password: '01011234' };
+
+/** The page named `name` while it is the top of the stack. */
+export const top = (page: Page, name: string) => page.locator(`[data-page="${name}"][data-top="true"]`);
+
+/** The home page, agreeing to the privacy consent when the splash page asks for it. */
+export async function reachHomeAgreeing(page: Page) {
+  const home = top(page, 'home');
+  const agree = page.getByRole('button', { name: '同意', exact: true });
+  await Promise.race([home.waitFor(), agree.waitFor()]);
+  if (await agree.isVisible()) await agree.click();
+  await home.waitFor();
+}
+
+/** Home, with the role chooser of a signed-out first start put away. */
+export async function reachHomePastChooser(page: Page) {
+  await top(page, 'home').waitFor();
+  const chooser = page.getByRole('dialog', { name: '欢迎登录' });
+  await Promise.race([chooser.waitFor({ timeout: 3000 }), page.waitForTimeout(1500)]).catch(() => undefined);
+  if (await chooser.isVisible()) await chooser.getByRole('button', { name: '取消' }).click();
+}
+
+/** Picks `school` through the picker a sign-in page opens, past the location explanation if it shows. */
+export async function pickSchool(page: Page, login: Locator, school: string) {
+  await login.getByRole('button', { name: '请选择驾校' }).click();
+  const row = top(page, 'SchoolListPage').getByRole('button', { name: school });
+  const explain = page.getByRole('dialog', { name: '位置权限' });
+  await Promise.race([explain.waitFor(), row.waitFor()]);
+  if (await explain.isVisible()) await explain.getByRole('button', { name: '继续' }).click();
+  await row.click();
+}
+
+/** Types the account and password into a sign-in form and ticks the consent. */
+export async function fillSignIn(login: Locator, account: string, password: string) {
+  await login.getByPlaceholder('请输入账号(手机号)').fill(account);
+  await login.getByPlaceholder('请输入密码（身份证号码后8位）').fill(password);
+  await login.getByText('我已阅读并同意').click();
+}
+
+/** Signs the stand-in learner in on the learner sign-in page on top, and waits for home. */
+export async function signInLearner(page: Page) {
+  const login = top(page, 'login');
+  await pickSchool(page, login, LEARNER.school);
+  await fillSignIn(login, LEARNER.phone, LEARNER.password);
+  await login.getByRole('button', { name: '登录' }).click();
+  await reachHomePastChooser(page);
+}
+
+/** A downward finger drag from (x, y) by `dy` pixels, through the browser's touch input. */
+export async function pull(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
+  await touch('touchStart', y);
+  for (let step = 1; step <= 12; step += 1) {
+    await touch('touchMove', y + (dy * step) / 12);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', y + dy);
+  await cdp.detach();
+}
