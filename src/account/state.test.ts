@@ -5,14 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setAnalyticsSink } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics/fake_analytics';
-import {
-  freshStores,
-  recordedFor,
-  releaseHostIs,
-  startStandIn,
-  useNodeTransport,
-  type RunningStandIn,
-} from '../server/testing';
+import { recordedFor, standInSuite } from '../server/testing';
 import { settings } from '../shell/settings';
 import { isLoginProvider } from '../shell/state/sign_in';
 import { appStore } from '../shell/state/store';
@@ -31,7 +24,7 @@ import {
   type LoginForm,
 } from './state';
 
-let server: RunningStandIn;
+const standIn = standInSuite();
 let errToasts: string[];
 let passToasts: string[];
 
@@ -44,21 +37,13 @@ const form = (over: Partial<LoginForm> = {}): LoginForm => ({
   ...over,
 });
 
-beforeAll(async () => {
-  useNodeTransport();
-  server = await startStandIn();
-});
 beforeEach(async () => {
-  releaseHostIs(server);
-  await freshStores();
-  server.state.recorded.length = 0;
   errToasts = [];
   passToasts = [];
   vi.spyOn(Toast, 'showToastErr').mockImplementation(async (t) => void errToasts.push(t));
   vi.spyOn(Toast, 'showToastPass').mockImplementation(async (t) => void passToasts.push(t));
 });
 afterEach(() => vi.useRealTimers());
-afterAll(() => server.close());
 
 describe('loginAppHome', () => {
   it('signs in through the interceptor: token and learner stored, holder refreshed, body as typed', async () => {
@@ -75,7 +60,7 @@ describe('loginAppHome', () => {
     expect(errToasts).toEqual([]);
     expect(loading.show).toHaveBeenCalledOnce();
     expect(loading.dismiss).toHaveBeenCalledOnce();
-    const [sent] = recordedFor(server, '/app/v1/login');
+    const [sent] = recordedFor(standIn.server, '/app/v1/login');
     expect(Object.entries(sent!.body as object)).toEqual([
       ['password', '01011234'],
       ['username', '13807970001'],
@@ -91,7 +76,11 @@ describe('loginAppHome', () => {
 
   it('sends blanks as typed', async () => {
     await loginAppHome(form({ username: '  ', password: ' ' }));
-    expect(recordedFor(server, '/app/v1/login')[0]!.body).toEqual({ password: ' ', username: '  ', schoolId: '1001' });
+    expect(recordedFor(standIn.server, '/app/v1/login')[0]!.body).toEqual({
+      password: ' ',
+      username: '  ',
+      schoolId: '1001',
+    });
     expect(errToasts).toEqual(['账号或密码错误，请重新输入']);
   });
 
@@ -104,14 +93,14 @@ describe('loginAppHome', () => {
   ])('stops at the first failed check: %s', async (_case, over, text) => {
     await expect(loginAppHome(form(over))).resolves.toBe(false);
     expect(errToasts).toEqual([text]);
-    expect(recordedFor(server, '/app/v1/login')).toHaveLength(0);
+    expect(recordedFor(standIn.server, '/app/v1/login')).toHaveLength(0);
   });
 
   it('refuses while a coach is signed in, whatever is typed, and sends nothing', async () => {
     await SpUtil.putString(SpKeys.COACH_TOKE, 'coach-token');
     await expect(loginAppHome(form())).resolves.toBe(false);
     expect(errToasts).toEqual([COACH_SIGNED_IN_TEXT]);
-    expect(recordedFor(server, '/app/v1/login')).toHaveLength(0);
+    expect(recordedFor(standIn.server, '/app/v1/login')).toHaveLength(0);
     expect(isLogin()).toBe(false);
   });
 
@@ -145,7 +134,7 @@ describe('school area', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await loginAppHome(form());
     await vi.advanceTimersByTimeAsync(SCHOOL_AREA_DELAY_MS - 1);
-    expect(recordedFor(server, '/app/school/getSchoolArea')).toHaveLength(0);
+    expect(recordedFor(standIn.server, '/app/school/getSchoolArea')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     await vi.waitFor(() => expect(SpUtil.getString(SpKeys.SCHOOL_AREA_INFO_KEY)).not.toBe(''));

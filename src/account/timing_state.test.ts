@@ -1,15 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpClient } from '../server/http_client';
 import { HttpResponse } from '../server/http_response';
-import {
-  freshStores,
-  recordedFor,
-  releaseHostIs,
-  startStandIn,
-  useNodeTransport,
-  type RunningStandIn,
-} from '../server/testing';
+import { recordedFor, standInSuite } from '../server/testing';
 import { appStore } from '../shell/state/store';
 import { StateStore } from '../shell/stores/shared_storage';
 import { clearUserInfo } from '../shell/stores/sp';
@@ -24,26 +17,18 @@ import {
   timingProvider,
 } from './timing_state';
 
-let server: RunningStandIn;
+const standIn = standInSuite();
 
-beforeAll(async () => {
-  useNodeTransport();
-  server = await startStandIn();
-});
 beforeEach(async () => {
-  releaseHostIs(server);
-  await freshStores();
   clearUserInfo();
-  server.state.recorded.length = 0;
 });
-afterAll(() => server.close());
 
 async function signIn(username: string, password: string) {
   const response = await httpClient.post('/app/v1/login', { username, password, schoolId: '1001' });
   expect(response.ok).toBe(true);
 }
 
-const traceBodies = () => recordedFor(server, '/app/student/traceInfo').map((r) => r.body);
+const traceBodies = () => recordedFor(standIn.server, '/app/student/traceInfo').map((r) => r.body);
 
 describe('over the stand-in', () => {
   it('loads the hours of the signed-in learner and keeps the study summary for the Mine tab', async () => {
@@ -88,7 +73,9 @@ describe('over the stand-in', () => {
       '36070000002',
     ]);
     expect(
-      recordedFor(server, '/app/student/stageRecordDetail').map((r) => (r.body as { studentId: string }).studentId),
+      recordedFor(standIn.server, '/app/student/stageRecordDetail').map(
+        (r) => (r.body as { studentId: string }).studentId,
+      ),
     ).toEqual(['36070000001', '36070000002']);
     expect(StateStore.getUserStudy()['3']).toEqual({
       classTime: '0',
@@ -102,7 +89,7 @@ describe('over the stand-in', () => {
     await signIn('13807970001', '01011234');
     const list = await loadTimingList({ jsStudentId: '36070000001', carType: 'C1' }, 3);
     expect(list.map((t) => t.classRecordId)).toEqual([9101, 9102, 9103, 9104]);
-    expect(recordedFor(server, 'classRecordList')[0]?.body).toEqual({
+    expect(recordedFor(standIn.server, 'classRecordList')[0]?.body).toEqual({
       studentId: '36070000001',
       stage: 3,
       carType: 'C1',

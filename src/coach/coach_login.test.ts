@@ -1,12 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { coachApiRep } from '../server/coach_api_repository';
 import { getStuStayData } from '../server/coach_loaders';
 import { httpClient } from '../server/http_client';
 import { HttpResponse } from '../server/http_response';
 import { TeacherModel } from '../server/records/teacher_model';
-import { freshStores, releaseHostIs, startStandIn, useNodeTransport, type RunningStandIn } from '../server/testing';
+import { standInSuite } from '../server/testing';
 import { StateStore } from '../shell/stores/shared_storage';
 import { isLogin } from '../shell/stores/sp';
 import { SpKeys } from '../shell/stores/sp_keys';
@@ -69,19 +68,10 @@ describe('coach sign-in checks', () => {
 });
 
 describe('coach sign-in and account switching over loopback', () => {
-  let server: RunningStandIn;
-  let secure: FakeSecureStore;
+  const standIn = standInSuite();
   let toasts: { kind: string; text: string }[];
 
-  beforeAll(async () => {
-    useNodeTransport();
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
-
   beforeEach(async () => {
-    releaseHostIs(server);
-    secure = await freshStores();
     navigated.length = 0;
     toasts = [];
     loading.shown = 0;
@@ -191,7 +181,7 @@ describe('coach sign-in and account switching over loopback', () => {
   it('a key with no saved account, or a failed sign-in, leaves the coach and the current account as they were', async () => {
     expect(await _loginAppHome(form(), loading)).toBe(true);
     const token = SpUtil.getString(SpKeys.COACH_TOKE);
-    const remembered = secure.entries.get(CURRENT_ACCOUNT_KEY);
+    const remembered = standIn.secure.entries.get(CURRENT_ACCOUNT_KEY);
     toasts = [];
 
     expect(await changeAccount('139|无名', loading)).toBe('missing');
@@ -203,6 +193,6 @@ describe('coach sign-in and account switching over loopback', () => {
     expect(toasts).toEqual([{ kind: 'showToastErr', text: '教练账号或密码错误' }]);
     expect(SpUtil.getString(SpKeys.COACH_TOKE)).toBe(token);
     expect(StateStore.getCoachData()?.teacherName).toBe('王建国');
-    expect(secure.entries.get(CURRENT_ACCOUNT_KEY)).toBe(remembered);
+    expect(standIn.secure.entries.get(CURRENT_ACCOUNT_KEY)).toBe(remembered);
   });
 });

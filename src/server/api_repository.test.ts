@@ -1,30 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { apiRepository, promotionQuery } from './api_repository';
 import { coachApiRep } from './coach_api_repository';
 import { httpClient } from './http_client';
 import type { HttpResponse } from './http_response';
-import {
-  freshStores,
-  recordedFor,
-  releaseHostIs,
-  startStandIn,
-  useNodeTransport,
-  type RunningStandIn,
-} from './testing';
+import { recordedFor, standInSuite } from './testing';
 
-let server: RunningStandIn;
-
-beforeAll(async () => {
-  useNodeTransport();
-  server = await startStandIn();
-});
-beforeEach(async () => {
-  releaseHostIs(server);
-  await freshStores();
-  server.state.recorded.length = 0;
-});
-afterAll(() => server.close());
+const standIn = standInSuite();
 
 it.each([
   ['/app/v1/commissionLogin?goodsId=3&promotionId=501', { goodsId: '3', promotionId: '501' }],
@@ -77,7 +59,7 @@ it.each<[string, () => Promise<HttpResponse>, Record<string, unknown>]>([
   expect(response).toHaveProperty('ok');
   const config = request.mock.calls[0]![0] as Record<string, unknown>;
   const { path, ...rest } = expected;
-  expect(String(config.url)).toBe(`${server.url}/appserver${String(path)}`);
+  expect(String(config.url)).toBe(`${standIn.server.url}/appserver${String(path)}`);
   expect({ ...config, method: String(config.method).toLowerCase() }).toMatchObject(rest);
-  expect(recordedFor(server, String(path))).toHaveLength(1);
+  expect(recordedFor(standIn.server, String(path))).toHaveLength(1);
 });

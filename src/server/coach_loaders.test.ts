@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appStore, loadable } from '../shell/state/store';
 import { StateStore } from '../shell/stores/shared_storage';
 import { coachApiRep } from './coach_api_repository';
@@ -22,34 +22,20 @@ import {
 import { HttpException, UnauthorisedException } from './http_exception';
 import { HttpResponse } from './http_response';
 import { Stage } from './records/stu_stay_data';
-import {
-  freshStores,
-  recordedFor,
-  releaseHostIs,
-  startStandIn,
-  useNodeTransport,
-  type RunningStandIn,
-} from './testing';
+import { recordedFor, standInSuite } from './testing';
 
 const LEARNER = '36070000001';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe('coach loaders over loopback', () => {
-  let server: RunningStandIn;
-  const requests = (path: string) => recordedFor(server, path);
+  const standIn = standInSuite();
+  const requests = (path: string) => recordedFor(standIn.server, path);
 
-  beforeAll(async () => {
-    useNodeTransport();
-    server = await startStandIn();
-  });
   beforeEach(async () => {
-    releaseHostIs(server);
-    await freshStores();
     const signIn = await coachApiRep.coachLogin({ userName: '13907970101', password: '03152011', schoolId: '1001' });
     expect(signIn.ok).toBe(true);
-    server.state.recorded.length = 0;
+    standIn.server.state.recorded.length = 0;
   });
-  afterAll(() => server.close());
 
   it('puts a "总学时" row first only when the totals are known', async () => {
     const progress = await studentStageNew(LEARNER, 2);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../shell/settings';
 import { isLoginProvider, teachDataProvider } from '../shell/state/sign_in';
 import { appStore, loadable } from '../shell/state/store';
@@ -8,14 +8,7 @@ import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { apiRepository } from './api_repository';
 import { HttpClient, httpClient } from './http_client';
-import {
-  freshStores,
-  recordedFor,
-  releaseHostIs,
-  startStandIn,
-  useNodeTransport,
-  type RunningStandIn,
-} from './testing';
+import { freshStores, recordedFor, standInSuite } from './testing';
 
 describe('base URL from "setEnvBase"', () => {
   beforeEach(async () => {
@@ -42,22 +35,11 @@ describe('base URL from "setEnvBase"', () => {
 });
 
 describe('login interceptor over loopback', () => {
-  let server: RunningStandIn;
-  const auth = (path: string) => recordedFor(server, path).map((r) => r.authorization);
+  const standIn = standInSuite();
+  const auth = (path: string) => recordedFor(standIn.server, path).map((r) => r.authorization);
   const learnerSignIn = (body: Record<string, unknown> = {}, ms = 0) =>
     httpClient.post('/__test_http/app/v1/login', { userId: 3, phone: '13800000003', ...body }, { query: { ms } });
   const coachSignIn = (body: Record<string, unknown> = {}) => httpClient.post('/__test_http/app/loginCoach', body);
-
-  beforeAll(async () => {
-    useNodeTransport();
-    server = await startStandIn();
-  });
-  beforeEach(async () => {
-    releaseHostIs(server);
-    await freshStores();
-    server.state.recorded.length = 0;
-  });
-  afterAll(() => server.close());
 
   it('sends the coach token before the learner token, and nothing without either', async () => {
     await httpClient.get('/__test_http/count/auth');
@@ -133,12 +115,12 @@ describe('login interceptor over loopback', () => {
 
   it('never sends the token to object storage, even on the application server’s own origin', async () => {
     await learnerSignIn();
-    vi.spyOn(settings, 'storageHost', 'get').mockReturnValue(`${server.url}/appserver/__test_http/storage`);
+    vi.spyOn(settings, 'storageHost', 'get').mockReturnValue(`${standIn.server.url}/appserver/__test_http/storage`);
     const file = await apiRepository.getServiceDialog();
     expect(file.ok).toBe(true);
     await SpUtil.putString(SpKeys.setEnvBase, 'MAIN_T');
-    await httpClient.getCustomer(`${server.url}/appserver/__test_http/storage/app/web/skill_txt.json`);
-    const storage = recordedFor(server, '/__test_http/storage/');
+    await httpClient.getCustomer(`${standIn.server.url}/appserver/__test_http/storage/app/web/skill_txt.json`);
+    const storage = recordedFor(standIn.server, '/__test_http/storage/');
     expect(storage.map((r) => r.path)).toEqual([
       '/appserver/__test_http/storage/app/vip/service_dialog.json',
       '/appserver/__test_http/storage/app/web/skill_txt.json',
@@ -149,7 +131,7 @@ describe('login interceptor over loopback', () => {
   it('ignores an old token’s code 2000 that arrives after a new sign-in', async () => {
     await learnerSignIn({ userId: 1 });
     const stale = httpClient.get('/__test_http/signedOut', { ms: 150 });
-    await vi.waitFor(() => expect(recordedFor(server, '/signedOut')).toHaveLength(1));
+    await vi.waitFor(() => expect(recordedFor(standIn.server, '/signedOut')).toHaveLength(1));
     await learnerSignIn({ userId: 2 });
     const newToken = SpUtil.getString(SpKeys.token);
 
@@ -162,7 +144,7 @@ describe('login interceptor over loopback', () => {
 
   it('ignores a sign-in answer that arrives after another sign-in or sign-out', async () => {
     const late = learnerSignIn({ userId: 4 }, 150);
-    await vi.waitFor(() => expect(recordedFor(server, '/app/v1/login')).toHaveLength(1));
+    await vi.waitFor(() => expect(recordedFor(standIn.server, '/app/v1/login')).toHaveLength(1));
     await coachSignIn({ userId: 8 });
     expect((await late).ok).toBe(true);
     expect(SpUtil.getString(SpKeys.token)).toBe('');

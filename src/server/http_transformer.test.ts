@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { HttpClient } from './http_client';
 import { HttpException, NetworkException, UnknownException } from './http_exception';
 import { DefaultHttpTransformer, handleResponse, parseException } from './http_transformer';
-import { freshStores, releaseHostIs, startStandIn, useNodeTransport, type RunningStandIn } from './testing';
+import { releaseHostIs, startStandIn, standInSuite } from './testing';
 
 const parse = (data: unknown) => DefaultHttpTransformer.instance.parse({ data });
 
@@ -68,20 +68,10 @@ describe('envelope rules', () => {
 });
 
 describe('failures over HTTP', () => {
-  let server: RunningStandIn;
+  const standIn = standInSuite();
   const client = () => HttpClient.instance;
   const reply = (status: number, body: string, type = 'json') =>
     client().get('/__test_http/reply', { status, body, type });
-
-  beforeAll(async () => {
-    useNodeTransport();
-    server = await startStandIn();
-  });
-  beforeEach(async () => {
-    releaseHostIs(server);
-    await freshStores();
-  });
-  afterAll(() => server.close());
 
   it.each([
     [400, '{"data":"手机号格式不对"}', 'BadRequestException', '手机号格式不对', 400],
@@ -128,7 +118,7 @@ describe('failures over HTTP', () => {
     expect(refused.error?.kind).toBe('NetworkException');
     expect(refused.error?.message).toBe('网络异常，请检查网络后重试');
 
-    releaseHostIs(server);
+    releaseHostIs(standIn.server);
     const controller = new AbortController();
     const pending = client().get('/__test_http/reply', { ms: 300, body: '{}' }, { signal: controller.signal });
     controller.abort();

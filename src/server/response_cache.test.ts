@@ -1,44 +1,29 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StateStore } from '../shell/stores/shared_storage';
 import { httpClient, type RequestOptions } from './http_client';
 import { ResponseCache, responseCacheKey } from './response_cache';
-import {
-  freshStores,
-  recordedFor,
-  releaseHostIs,
-  startStandIn,
-  useNodeTransport,
-  type RunningStandIn,
-} from './testing';
+import { recordedFor, standInSuite } from './testing';
 
 interface Counted {
   served: number;
 }
 
 describe('response cache over loopback', () => {
-  let server: RunningStandIn;
+  const standIn = standInSuite();
   let offset = 0;
   const realNow = Date.now.bind(Date);
-  const hits = (name: string) => recordedFor(server, `/count/${name}`).length;
+  const hits = (name: string) => recordedFor(standIn.server, `/count/${name}`).length;
   const served = (data: unknown) => (data as Counted | null)?.served;
   const get = (name: string, query?: Record<string, unknown>, options?: RequestOptions) =>
     httpClient.get(`/__test_http/count/${name}`, query, options);
   const post = (name: string, body?: unknown, options?: RequestOptions) =>
     httpClient.post(`/__test_http/count/${name}`, body, options);
 
-  beforeAll(async () => {
-    useNodeTransport();
-    server = await startStandIn();
-  });
   beforeEach(async () => {
-    releaseHostIs(server);
-    await freshStores();
-    server.state.recorded.length = 0;
     offset = 0;
     vi.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
   });
-  afterAll(() => server.close());
 
   it('caches only requests that ask, GET and POST alike', async () => {
     await get('plain');
@@ -122,7 +107,7 @@ describe('response cache over loopback', () => {
     const first = served((await get('persist', undefined, { cacheMaxAge: 60 })).data);
     const reloaded = new ResponseCache();
     const entry = await reloaded.storage.get(
-      responseCacheKey({ method: 'get', url: `${server.url}/appserver/__test_http/count/persist` }),
+      responseCacheKey({ method: 'get', url: `${standIn.server.url}/appserver/__test_http/count/persist` }),
     );
     expect(entry.state).toBe('cached');
     expect(served((entry.data?.data as { data: unknown }).data)).toBe(first);

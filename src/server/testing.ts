@@ -5,7 +5,7 @@
 // node`): in jsdom, Vite rewrites the stand-in's `new URL(…, import.meta.url)` into page URLs.
 // Preferences then live in memory only, IndexedDB comes from fake-indexeddb.
 import axios from 'axios';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
 import { startStandIn, type RunningStandIn } from '../../dev-server/server';
 import { setSecureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
@@ -42,4 +42,38 @@ export { startStandIn, type RunningStandIn };
 /** The requests the stand-in saw for a path under the application server. */
 export function recordedFor(server: RunningStandIn, pathPart: string) {
   return server.state.recorded.filter((r) => r.path.includes(pathPart));
+}
+
+export interface StandInFixture {
+  /** The running stand-in; set once the suite has started. */
+  readonly server: RunningStandIn;
+  /** The protected store of the test that runs. */
+  readonly secure: FakeSecureStore;
+}
+
+/**
+ * The stand-in for the enclosing suite: started once, and before each test the release host, fresh
+ * stores and an empty request record. A suite's own beforeEach hooks registered after this run after it.
+ */
+export function standInSuite(): StandInFixture {
+  let server: RunningStandIn | undefined;
+  let secure: FakeSecureStore | undefined;
+  beforeAll(async () => {
+    useNodeTransport();
+    server = await startStandIn();
+  });
+  beforeEach(async () => {
+    releaseHostIs(server!);
+    secure = await freshStores();
+    server!.state.recorded.length = 0;
+  });
+  afterAll(() => server?.close());
+  return {
+    get server() {
+      return server!;
+    },
+    get secure() {
+      return secure!;
+    },
+  };
 }

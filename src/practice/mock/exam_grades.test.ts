@@ -1,40 +1,23 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../bank/data_manager';
 import { installMemoryBank } from '../../bank/testing';
 import type { AppDatabase } from '../../bank/app_database';
 import { DEVICE_ID_KEY } from '../../platform/secure_store';
-import type { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { UserData } from '../../server/records/user_data';
-import {
-  freshStores,
-  recordedFor,
-  releaseHostIs,
-  startStandIn,
-  useNodeTransport,
-  type RunningStandIn,
-} from '../../server/testing';
+import { recordedFor, standInSuite } from '../../server/testing';
 import { SpKeys } from '../../shell/stores/sp_keys';
 import { SpUtil } from '../../shell/stores/sp_util';
 import { Toast } from '../../shell/widgets/toast';
 import { buildExamAchievement, examDataTime, handInExam, SAVE_FAILED_TEXT } from './exam_grades';
 import type { ExamResultArgs } from './exam_rules';
 
-let server: RunningStandIn;
-let secure: FakeSecureStore;
+const standIn = standInSuite();
 let db: AppDatabase;
 
-beforeAll(async () => {
-  useNodeTransport();
-  server = await startStandIn();
-});
 beforeEach(async () => {
-  releaseHostIs(server);
-  secure = await freshStores();
-  server.state.recorded.length = 0;
   db = installMemoryBank().db;
 });
-afterAll(() => server.close());
 
 const learner = (extra: Partial<UserData> = {}) =>
   UserData.fromJson({
@@ -67,8 +50,8 @@ const args = (extra: Partial<ExamResultArgs> = {}): ExamResultArgs => ({
 
 /** Waits for the grade report that a hand-in started. */
 async function reported(n = 1) {
-  await vi.waitFor(() => expect(recordedFor(server, '/app/score/recordGrades')).toHaveLength(n));
-  return recordedFor(server, '/app/score/recordGrades').map((r) => r.body);
+  await vi.waitFor(() => expect(recordedFor(standIn.server, '/app/score/recordGrades')).toHaveLength(n));
+  return recordedFor(standIn.server, '/app/score/recordGrades').map((r) => r.body);
 }
 
 describe('the results row', () => {
@@ -163,17 +146,17 @@ describe('a hand-in', () => {
       ['isPass', true],
       ['scoreType', 1],
     ]);
-    expect(recordedFor(server, '/app/score/recordGrades')[0]!.authorization).toContain('student-token');
+    expect(recordedFor(standIn.server, '/app/score/recordGrades')[0]!.authorization).toContain('student-token');
   });
 
   it.each([
     ['the installation id', 'device-7f3a', 'device-7f3a'],
     ['"未知用户" without one', null, '未知用户'],
   ])('reports a guest by %s', async (_, deviceId, userId) => {
-    if (deviceId) await secure.write(DEVICE_ID_KEY, deviceId);
+    if (deviceId) await standIn.secure.write(DEVICE_ID_KEY, deviceId);
     handInExam(args({ fraction: 12 }));
     const [body] = await reported();
     expect(body).toMatchObject({ userId, isPass: false, fraction: 12 });
-    expect(server.state.recorded.filter((r) => r.path.includes('recordGrades'))).toHaveLength(1);
+    expect(standIn.server.state.recorded.filter((r) => r.path.includes('recordGrades'))).toHaveLength(1);
   });
 });

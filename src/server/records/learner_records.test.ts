@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiRepository } from '../api_repository';
 import { HttpResponse } from '../http_response';
-import { freshStores, releaseHostIs, startStandIn, useNodeTransport, type RunningStandIn } from '../testing';
+import { standInSuite } from '../testing';
 import { City, handleCityList } from './city';
 import { indexLetter, suspensionTag } from './index_letter';
 import { getCityList, getSchoolList } from './login_model';
@@ -93,16 +93,7 @@ describe('learner records', () => {
 });
 
 describe('city and school loaders', () => {
-  let server: RunningStandIn;
-  beforeAll(async () => {
-    useNodeTransport();
-    server = await startStandIn();
-  });
-  afterAll(() => server.close());
-  beforeEach(async () => {
-    await freshStores();
-    releaseHostIs(server);
-  });
+  standInSuite();
 
   it("loads Ganzhou's schools tagged and sorted, digits and rare characters last", async () => {
     const schools = await getSchoolList('360700');
