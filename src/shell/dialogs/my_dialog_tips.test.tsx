@@ -109,12 +109,12 @@ describe('CustomDialog', () => {
     expect(seen).toEqual(['tap:closed', 'close:closed']);
   });
 
-  it('shareHaiBao: tapping the poster twice shares twice and leaves the dialog open; the QR code holds the default link', () => {
+  it('shareHaiBao: tapping the poster twice shares twice and leaves the dialog open; the QR code holds the default link', async () => {
     const onShare = vi.fn();
     const repaintKey = createRef<HTMLDivElement>();
     const onConfirm = vi.fn();
     open({ type: DialogType.shareHaiBao, repaintKey, onShare, onConfirm });
-    const poster = screen.getByTestId('share-poster');
+    const poster = await screen.findByTestId('share-poster');
     expect(repaintKey.current).toBe(poster);
     expect(poster.querySelector('svg')?.getAttribute('data-qr')).toBe(settings.shareLink);
     fireEvent.click(poster);

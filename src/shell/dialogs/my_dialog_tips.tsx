@@ -1,12 +1,14 @@
-import type { RefObject } from 'react';
+import { lazy, Suspense, type RefObject } from 'react';
 import { settings } from '../settings';
 import { AdAlertDialog } from './app_ad_dialog';
-import { ShareHaiBaoDialog } from './app_share_img_dialog';
 import { DialogType } from './dialog_type';
 import { showDialog, useDialogRoute, type DialogPromise, type ShowDialogOptions } from './show_dialog';
 import { UpdateQuestionDialog } from './update_question_dialog';
 import { AppUpdateDialog } from './update_app_dialog';
 import { ConfirmDialog } from './user_confirm_dialog';
+
+// The poster dialog carries the QR encoder; it loads when a poster is first shown, not with the first route.
+const ShareHaiBaoDialog = lazy(() => import('./app_share_img_dialog').then((m) => ({ default: m.ShareHaiBaoDialog })));
 
 export interface CustomDialogProps {
   title?: string;
@@ -82,14 +84,16 @@ export function CustomDialog(props: CustomDialogProps) {
       );
     case DialogType.shareHaiBao:
       return (
-        <ShareHaiBaoDialog
-          repaintKey={props.repaintKey ?? { current: null }}
-          posterImage={props.showAdImg}
-          shareUrl={props.content ?? settings.shareLink}
-          onConfirm={closeThen(props.onConfirm)}
-          onCancel={closeThen(props.onCancel)}
-          onShare={props.onShare ?? nothing}
-        />
+        <Suspense fallback={null}>
+          <ShareHaiBaoDialog
+            repaintKey={props.repaintKey ?? { current: null }}
+            posterImage={props.showAdImg}
+            shareUrl={props.content ?? settings.shareLink}
+            onConfirm={closeThen(props.onConfirm)}
+            onCancel={closeThen(props.onCancel)}
+            onShare={props.onShare ?? nothing}
+          />
+        </Suspense>
       );
     default:
       return null;

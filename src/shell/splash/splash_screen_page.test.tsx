@@ -83,7 +83,7 @@ describe('SplashScreenPage', () => {
     });
     expect(navigate).not.toHaveBeenCalled();
     fireEvent.click(screen.getByRole('button', { name: '同意' }));
-    expect(navigate).toHaveBeenCalledWith(null);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(null));
     expect(SpUtil.getBool(SpKeys.agreePrivacy)).toBe(true);
     expect(SpUtil.getInt(SpKeys.openCount)).toBe(1);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -117,7 +117,7 @@ describe('SplashScreenPage', () => {
       await vi.advanceTimersByTimeAsync(2000);
     });
     fireEvent.click(screen.getByRole('button', { name: '跳过 3' }));
-    expect(navigate).toHaveBeenCalledWith(null);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(null));
   });
 
   it('the detail button of a web advertisement hands its page over to home', async () => {
@@ -126,7 +126,9 @@ describe('SplashScreenPage', () => {
     answerAds([splashAd()]);
     await open();
     fireEvent.click(screen.getByRole('button', { name: '点击跳转至详情页' }));
-    expect(navigate).toHaveBeenCalledWith({ name: 'webview', params: { url: 'https://example.com/activity' } });
+    await vi.waitFor(() =>
+      expect(navigate).toHaveBeenCalledWith({ name: 'webview', params: { url: 'https://example.com/activity' } }),
+    );
   });
 
   it('a mini-program advertisement opens the mini program and home at the same time', async () => {
@@ -137,7 +139,7 @@ describe('SplashScreenPage', () => {
     answerAds([splashAd({ type: 2, targetPath: '{"name":"gh_1","path":"pages/index"}' })]);
     await open();
     fireEvent.click(screen.getByRole('button', { name: '点击跳转至详情页' }));
-    expect(navigate).toHaveBeenCalledWith(null);
+    await vi.waitFor(() => expect(navigate).toHaveBeenCalledWith(null));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(0);
     });

@@ -2,7 +2,6 @@ import { useAtomValue, type Atom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { deviceInfo } from '../../platform/device_info';
 import { system } from '../../platform/system';
-import { DataManager } from '../../bank/data_manager';
 import { apiRepository } from '../../server/api_repository';
 import type { AdConfigModel } from '../../server/records/ad_config_model';
 import { adJumpModel, openMiniProgramTarget } from '../dialogs/app_ad_dialog';
@@ -49,6 +48,24 @@ export function adTarget(ad: AdConfigModel): JumpModel | null | undefined {
   return adJumpModel(type, targetPath);
 }
 
+let bankHandOver: Promise<void> | null = null;
+
+/**
+ * Hands the question bank to the query service. The bank's code is loaded here rather than with
+ * the first route, which keeps the typed-SQL layer out of the first paint; the hand-over to
+ * "home" waits for it, so no page ever finds the query service without its database.
+ */
+function handOverQuestionBank(): Promise<void> {
+  bankHandOver ??= import('../../bank/data_manager')
+    .then(({ DataManager }) => DataManager.instance.initAppDatabase(appStore))
+    .catch((error: unknown) => {
+      // a second splash in one load (a development remount) finds it set; a failed load is
+      // reported by the pages that use the bank
+      console.debug('question bank hand-over', error);
+    });
+  return bankHandOver;
+}
+
 /** The first page of every start: opens the question bank, asks for consent, may show an advertisement. */
 export function SplashScreenPage() {
   SizeConfig.init();
@@ -58,12 +75,7 @@ export function SplashScreenPage() {
   const [agreed, setAgreed] = useState(() => SpUtil.getBool(SpKeys.agreePrivacy));
 
   useEffect(() => {
-    try {
-      DataManager.instance.initAppDatabase(appStore);
-    } catch (error) {
-      // a second splash in one load (a development remount) finds it set
-      console.debug('question bank already handed over', error);
-    }
+    void handOverQuestionBank();
     if (isLogin()) void _getDeviceInfo();
     void system.setEnabledSystemUIMode('immersiveSticky');
     return () => void system.setEnabledSystemUIMode('manual');
@@ -72,9 +84,11 @@ export function SplashScreenPage() {
   const jumpPage = useCallback(
     (jumpModel: JumpModel | null) => {
       if (!SpUtil.getBool(SpKeys.agreePrivacy)) return;
-      if (!present()) return;
-      RouterExtension.clearStackAndNavigateNamed(jumpModel);
-      void SpUtil.putInt(SpKeys.openCount, SpUtil.getInt(SpKeys.openCount, 0) + 1);
+      void handOverQuestionBank().then(() => {
+        if (!present()) return;
+        RouterExtension.clearStackAndNavigateNamed(jumpModel);
+        void SpUtil.putInt(SpKeys.openCount, SpUtil.getInt(SpKeys.openCount, 0) + 1);
+      });
     },
     [present],
   );
