@@ -101,6 +101,23 @@ export async function completeCoachSignIn(
   RouterExtension.clearStackAndNavigate(COACH_HOME_LOCATION);
 }
 
+/** The sign-in request while the loading layer shows; a request that throws fails with no message. */
+async function signInUnderLayer(
+  account: CoachAccount,
+  loading: LoadingLayerControl,
+  failureLog: string,
+): Promise<CoachSignInResult> {
+  loading.show();
+  try {
+    return await requestCoachSignIn(account);
+  } catch (error) {
+    console.debug(failureLog, error);
+    return { ok: false, message: null };
+  } finally {
+    loading.dismiss();
+  }
+}
+
 /**
  * The sign-in of the coach sign-in page: the checks, the request under the loading layer, then the
  * success path or an error toast. Answers whether a coach is now signed in; never throws.
@@ -112,16 +129,11 @@ export async function _loginAppHome(form: CoachLoginForm, loading: LoadingLayerC
     return false;
   }
   const schoolId = form.school!.id;
-  loading.show();
-  let result: CoachSignInResult;
-  try {
-    result = await requestCoachSignIn({ userName: form.account, password: form.password, schoolId: String(schoolId) });
-  } catch (error) {
-    console.debug('coach sign-in failed', error);
-    result = { ok: false, message: null };
-  } finally {
-    loading.dismiss();
-  }
+  const result = await signInUnderLayer(
+    { userName: form.account, password: form.password, schoolId: String(schoolId) },
+    loading,
+    'coach sign-in failed',
+  );
   if (!result.ok) {
     void Toast.showToastErr(result.message ?? LOGIN_FAILED_TEXT);
     return false;
@@ -149,16 +161,7 @@ export async function changeAccount(key: string, loading: LoadingLayerControl): 
     void Toast.show(`账号异常：${key}`);
     return 'missing';
   }
-  loading.show();
-  let result: CoachSignInResult;
-  try {
-    result = await requestCoachSignIn(account);
-  } catch (error) {
-    console.debug('coach switch failed', error);
-    result = { ok: false, message: null };
-  } finally {
-    loading.dismiss();
-  }
+  const result = await signInUnderLayer(account, loading, 'coach switch failed');
   if (!result.ok) {
     void Toast.showToastErr(result.message ?? SWITCH_FAILED_TEXT);
     return 'failed';
