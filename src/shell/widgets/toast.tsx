@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { overlay, type OverlayEntry } from '../overlay/overlay';
-import { assetUrl } from './asset_url';
 import styles from './toast.module.css';
+import { LottieAsset } from './lottie_asset';
 
 export const ToastType = { error: 0, pass: 1, common: 2 } as const;
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
@@ -179,33 +179,6 @@ function LoadingLayer({ onDismiss }: { onDismiss: () => void }) {
       </div>
     </div>
   );
-}
-
-/** A looping vector animation from public/; the light player is fetched only when one is first shown. */
-function LottieAsset({ path, size }: { path: string; size: number }) {
-  const box = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    let cancelled = false;
-    let destroy: (() => void) | null = null;
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (cancelled || !box.current) return;
-        const animation = lottie.loadAnimation({
-          container: box.current,
-          renderer: 'svg',
-          loop: true,
-          autoplay: true,
-          path: assetUrl(path),
-        });
-        destroy = () => animation.destroy();
-      })
-      .catch((e: unknown) => console.debug('loading animation unavailable', e));
-    return () => {
-      cancelled = true;
-      destroy?.();
-    };
-  }, [path]);
-  return <div ref={box} style={{ width: size, height: size }} aria-hidden />;
 }
 
 export const Toast = {
