@@ -1,6 +1,6 @@
 import { FileOutline, SearchOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { DialogType } from '../shell/dialogs/dialog_type';
 import { showCustomDialog } from '../shell/dialogs/my_dialog_tips';
 import { showDialog, useDialogRoute } from '../shell/dialogs/show_dialog';
@@ -13,7 +13,7 @@ import { SpUtil } from '../shell/stores/sp_util';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
 import { RRecTabIndicator } from '../shell/widgets/anim_tab_bar/rrect_indicator';
 import { TabBarView } from '../shell/widgets/anim_tab_bar/tab_bar_view';
-import { useTabController, type TabController } from '../shell/widgets/anim_tab_bar/tab_controller';
+import { useBuiltTabs, useTabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { Toast } from '../shell/widgets/toast';
 import switchIcon from './assets/switch.svg';
 import {
@@ -46,21 +46,6 @@ const indicator = new RRecTabIndicator({
 function dropFocus() {
   const active = document.activeElement;
   if (active instanceof HTMLInputElement) active.blur();
-}
-
-/** The tabs shown so far: each is built when first shown, then kept. */
-function useBuiltTabs(controller: TabController): ReadonlySet<number> {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const wanted = controller.indexIsChanging
-    ? [controller.index]
-    : [controller.index, Math.floor(controller.value), Math.ceil(controller.value)];
-  if (wanted.some((i) => !built.has(i))) {
-    const next = new Set([...built, ...wanted]);
-    setBuilt(next);
-    return next;
-  }
-  return built;
 }
 
 /** The saved account's key, its position in the switcher and what to do with it. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { useEffect, useRef, type ComponentType } from 'react';
 import { appSettings } from '../platform/app_settings';
 import { CustomSelectDialog } from '../shell/dialogs/cust_select_dialog';
 import { DialogType } from '../shell/dialogs/dialog_type';
@@ -11,7 +11,7 @@ import { PermissionUtil } from '../shell/utils/permission_util';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
 import { RRecTabIndicator } from '../shell/widgets/anim_tab_bar/rrect_indicator';
 import { TabBarView } from '../shell/widgets/anim_tab_bar/tab_bar_view';
-import { useTabController, type TabController } from '../shell/widgets/anim_tab_bar/tab_controller';
+import { useBuiltTabs, useTabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { jumpLoginPage } from '../shell/widgets/login_button';
 import styles from './exam_screen.module.css';
 import { Stage1Screen } from './stage1_screen';
@@ -58,24 +58,6 @@ export async function _initMainDialog(flipCard: FlipCardState | null, mounted: (
     },
     { barrierDismissible: false, label: NOTIFICATION_TITLE },
   );
-}
-
-/**
- * The tabs shown so far, and those a swipe is moving into view: each is built once and then kept. A tap
- * slides past the tabs between without building them.
- */
-function useBuiltTabs(controller: TabController): ReadonlySet<number> {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
-  const wanted = controller.indexIsChanging
-    ? [controller.index]
-    : [controller.index, Math.floor(controller.value), Math.ceil(controller.value)];
-  if (wanted.some((i) => !built.has(i))) {
-    const next = new Set([...built, ...wanted]);
-    setBuilt(next);
-    return next;
-  }
-  return built;
 }
 
 /** The learner's study page: one tab per examination subject. */

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ease, type Curve } from '../curves';
 
 /** Length of a tap's move from tab to tab. */
@@ -114,4 +114,22 @@ export function useTabController(length: number, initialIndex = 0): TabControlle
   }
   useEffect(() => () => current.dispose(), [current]);
   return current;
+}
+
+/**
+ * The tabs shown so far, and those a swipe is moving into view: each is built once and then kept. A tap
+ * slides past the tabs between without building them.
+ */
+export function useBuiltTabs(controller: TabController): ReadonlySet<number> {
+  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([controller.index]));
+  const wanted = controller.indexIsChanging
+    ? [controller.index]
+    : [controller.index, Math.floor(controller.value), Math.ceil(controller.value)];
+  if (wanted.some((i) => !built.has(i))) {
+    const next = new Set([...built, ...wanted]);
+    setBuilt(next);
+    return next;
+  }
+  return built;
 }
