@@ -65,6 +65,8 @@ export interface PageViewProps {
   'aria-label'?: string;
 }
 
+/** The User Timing mark set when a turn settles on another page. */
+export const SETTLE_MARK = 'PageView.settle';
 const DRAG_SLOP_PX = 8;
 const FLING_PX_PER_MS = 0.35;
 const SETTLE_MS = 280;
@@ -118,6 +120,9 @@ export function PageView({
       place(to);
       setExtra(null);
       if (to !== currentRef.current) {
+        // a User Timing mark: the turn's own work (the pages built and dropped) starts here
+        performance.clearMarks(SETTLE_MARK);
+        performance.mark(SETTLE_MARK);
         currentRef.current = to;
         setCurrent(to);
         changed.current?.(to);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { eq } from 'drizzle-orm';
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -29,6 +29,9 @@ vi.mock('./practice_queries', async (importOriginal) => {
 });
 
 let db: AppDatabase;
+
+// the list waits 500 ms and an animated turn 600 ms before anything shows; a busy machine needs room
+configure({ asyncUtilTimeout: 4000 });
 
 const row = (id: number, extra: Partial<QuestionTable> = {}) =>
   QuestionTable.fromJson({
@@ -99,7 +102,8 @@ describe('opening', () => {
     await SpUtil.putInt(SpKeys.questionStage1, storedIndex);
     await SpUtil.putInt(SpKeys.questionCount, 1);
     pager();
-    expect((await sheetButton()).textContent).toBe(text);
+    await sheetButton();
+    await waitFor(() => expect(screen.getByRole('button', { name: '答题卡' }).textContent).toBe(text));
   });
 
   it('a failed load says so plainly and loads again on "重试"; an empty list says it is empty', async () => {

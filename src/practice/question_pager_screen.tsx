@@ -18,7 +18,7 @@ import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
 import { createTextToSpeech, type TextToSpeech } from '../platform/tts';
 import type { QuestionData } from '../server/records/question_data';
 import { Navigation, usePagePresent } from '../shell/navigation/navigator';
-import { loadable } from '../shell/state/store';
+import { loadable, type Loadable } from '../shell/state/store';
 import { SpDefaults, SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { questionDayNightColorsProvider } from '../shell/utils/colors';
@@ -30,7 +30,7 @@ import { PageController, PageView } from './page_view';
 import { writeFavorite } from './practice_queries';
 import { ERROR_SOUND, QuestionScreen, RIGHT_SOUND } from './question_screen';
 import { QuestionReciteScreen } from './question_recite_screen';
-import { createPagerHolders, positionKey, startIndex } from './state';
+import { createPagerHolders, positionKey, startIndex, type PagerHolders } from './state';
 import styles from './question_pager_screen.module.css';
 
 export { AnswerType, ExamType } from './exam_type';
@@ -100,6 +100,97 @@ function SettingsSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** The bottom bar: favourite, counters and the sheet button with the position. */
+function PagerBottomBar({
+  holders,
+  list,
+  examType,
+  onOpenSheet,
+}: {
+  holders: PagerHolders;
+  list: QuestionData[];
+  examType: ExamType;
+  onOpenSheet: () => void;
+}) {
+  const store = useStore();
+  const colors = useAtomValue(questionDayNightColorsProvider);
+  const questionIndex = useAtomValue(holders.questionIndex);
+  const counters = useAtomValue(holders.counters);
+  const recount = useSetAtom(holders.counters);
+  const [revision, setRevision] = useAtom(holders.revision);
+  const current = list[questionIndex];
+
+  const toggleFavorite = () => {
+    if (!current || current.id == null) return;
+    current.favorite = !(current.favorite ?? false);
+    writeFavorite(store.get(AppDatabase.provider), current.id, current.favorite).catch((error: unknown) =>
+      console.debug('favourite not stored', error),
+    );
+    setRevision(revision + 1);
+    recount();
+  };
+
+  return (
+    <footer className={styles.bottom} style={{ background: colors.backgroundColor }} data-revision={revision}>
+      {examType !== ExamType.error && (
+        <button
+          type="button"
+          className={styles.favorite}
+          aria-pressed={current?.favorite === true}
+          onClick={toggleFavorite}
+        >
+          {current?.favorite === true ? <HeartFill fontSize={20} /> : <HeartOutline fontSize={20} />}
+          收藏
+        </button>
+      )}
+      <div className={styles.right}>
+        <span className={styles.count} style={{ color: '#2066F2' }} aria-label="答对">
+          <CheckCircleFill fontSize={20} />
+          {counters?.trueNum ?? 0}
+        </span>
+        <span className={styles.count} style={{ color: '#FF5252' }} aria-label="答错">
+          <CloseCircleFill fontSize={20} />
+          {counters?.errorNum ?? 0}
+        </span>
+        <button
+          type="button"
+          className={styles.sheetButton}
+          style={{ color: colors.textColor }}
+          aria-label="答题卡"
+          onClick={onOpenSheet}
+        >
+          <AppstoreOutline fontSize={20} />
+          {`${questionIndex + 1}/${list.length}`}
+        </button>
+      </div>
+    </footer>
+  );
+}
+
+function PagerAnswerSheet({
+  holders,
+  questions,
+  onSelect,
+}: {
+  holders: PagerHolders;
+  questions: Loadable<QuestionData[]>;
+  onSelect: (index: number) => void;
+}) {
+  const colors = useAtomValue(questionDayNightColorsProvider);
+  const questionIndex = useAtomValue(holders.questionIndex);
+  // redrawn with the answers given since it opened
+  useAtomValue(holders.revision);
+  return (
+    <AnswerSheet
+      questions={questions}
+      currentIndex={questionIndex}
+      colors={colors}
+      nightMode={SpUtil.getBool(SpKeys.questionPageNightMode, false)}
+      onSelect={onSelect}
+    />
+  );
+}
+
 export function QuestionPagerScreen({
   examType,
   stage,
@@ -112,11 +203,11 @@ export function QuestionPagerScreen({
   const [holders] = useState(() => createPagerHolders({ examType, stage, topicId, idList, includeOld }));
   const questions = useAtomValue(loadable(holders.questionList));
   const reload = useSetAtom(holders.questionList);
-  const counters = useAtomValue(holders.counters);
   const recount = useSetAtom(holders.counters);
   const [answerType, setAnswerType] = useAtom(holders.answerType);
-  const [questionIndex, setQuestionIndex] = useAtom(holders.questionIndex);
-  const [revision, setRevision] = useAtom(holders.revision);
+  // the page on screen is read by the bars below, so a turn does not redraw the whole page
+  const setQuestionIndex = useSetAtom(holders.questionIndex);
+  const setRevision = useSetAtom(holders.revision);
   const colors = useAtomValue(questionDayNightColorsProvider);
   const { players, tts } = usePageSound();
   const [sheet, setSheet] = useState<'answers' | 'settings' | null>(null);
@@ -187,17 +278,6 @@ export function QuestionPagerScreen({
     },
     [list, answerType, controller, onAnswered, players, tts, examType],
   );
-
-  const current = list?.[questionIndex];
-  const toggleFavorite = () => {
-    if (!current || current.id == null) return;
-    current.favorite = !(current.favorite ?? false);
-    writeFavorite(store.get(AppDatabase.provider), current.id, current.favorite).catch((error: unknown) =>
-      console.debug('favourite not stored', error),
-    );
-    setRevision(revision + 1);
-    recount();
-  };
 
   const body = (() => {
     if (questions.state === 'loading') return loadWidget;
@@ -278,46 +358,12 @@ export function QuestionPagerScreen({
           {loadWidget}
         </footer>
       ) : list && list.length > 0 ? (
-        <footer className={styles.bottom} style={{ background: colors.backgroundColor }} data-revision={revision}>
-          {examType !== ExamType.error && (
-            <button
-              type="button"
-              className={styles.favorite}
-              aria-pressed={current?.favorite === true}
-              onClick={toggleFavorite}
-            >
-              {current?.favorite === true ? <HeartFill fontSize={20} /> : <HeartOutline fontSize={20} />}
-              收藏
-            </button>
-          )}
-          <div className={styles.right}>
-            <span className={styles.count} style={{ color: '#2066F2' }} aria-label="答对">
-              <CheckCircleFill fontSize={20} />
-              {counters?.trueNum ?? 0}
-            </span>
-            <span className={styles.count} style={{ color: '#FF5252' }} aria-label="答错">
-              <CloseCircleFill fontSize={20} />
-              {counters?.errorNum ?? 0}
-            </span>
-            <button
-              type="button"
-              className={styles.sheetButton}
-              style={{ color: colors.textColor }}
-              aria-label="答题卡"
-              onClick={() => setSheet('answers')}
-            >
-              <AppstoreOutline fontSize={20} />
-              {`${questionIndex + 1}/${list.length}`}
-            </button>
-          </div>
-        </footer>
+        <PagerBottomBar holders={holders} list={list} examType={examType} onOpenSheet={() => setSheet('answers')} />
       ) : null}
       <BottomSheet open={sheet === 'answers'} onClose={() => setSheet(null)} label="答题卡">
-        <AnswerSheet
+        <PagerAnswerSheet
+          holders={holders}
           questions={questions}
-          currentIndex={questionIndex}
-          colors={colors}
-          nightMode={SpUtil.getBool(SpKeys.questionPageNightMode, false)}
           onSelect={(i) => {
             controller.jumpToPage(i);
             setSheet(null);
