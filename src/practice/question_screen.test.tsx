@@ -15,6 +15,7 @@ import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { Toast } from '../shell/widgets/toast';
 import { ExamType } from './exam_type';
+import { selectPracticeRows } from './practice_queries';
 import type { PageController } from './page_view';
 import { QuestionScreen } from './question_screen';
 import { recipeProvider } from './state';
@@ -127,6 +128,25 @@ describe('single choice', () => {
   });
 });
 
+describe('the wrong-answer book', () => {
+  it.each([
+    [true, 'drops'],
+    [false, 'keeps'],
+  ])('with "questionErrorMove" %s a right answer %s the question', async (move, verb) => {
+    await db.update(db.question, { userAnswer: '1', correct: false }, eq(db.question.id, 11));
+    await SpUtil.putBool(SpKeys.questionErrorMove, move);
+    const inBook = async () =>
+      (await selectPracticeRows(db, { examType: ExamType.error, stage: 1, topicId: 1, includeOld: false })).map(
+        (r) => r.id,
+      );
+    expect(await inBook()).toEqual([11]);
+    card('single', ExamType.error);
+    fireEvent.click(option('B'));
+    await waitFor(async () => expect((await stored(11)).userAnswer).toBe('2'));
+    expect(await inBook()).toEqual(verb === 'drops' ? [] : [11]);
+  });
+});
+
 describe('multiple choice', () => {
   it('is judged only on "确认答案"; nothing selected asks for an answer first', async () => {
     const toast = vi.spyOn(Toast, 'show').mockImplementation(async () => {});
@@ -155,6 +175,29 @@ describe('the rest of the card', () => {
     expect(tts.spoken).toEqual(['机动车在高速公路上行驶,诶 甲,B 乙，C 丙,D 丁']);
     cleanup();
     expect(tts.events.at(-1)).toBe('stop:机动车在高速公路上行驶,诶 甲,B 乙，C 丙,D 丁');
+  });
+
+  it('a picture that fails offers a retry, which loads it again', () => {
+    const q = QuestionData.fromJson({ ...base, ...ROWS.single, imageUrl: 'https://oss.example.cn/p/sign.png' });
+    render(
+      <Provider store={appStore}>
+        <QuestionScreen
+          data={q}
+          pageController={controller as unknown as PageController}
+          onAnswered={() => {}}
+          players={players}
+          tts={tts}
+        />
+      </Provider>,
+    );
+    const img = () => document.querySelector<HTMLImageElement>('[data-block="picture"] img');
+    expect(img()?.src).toBe('https://oss.example.cn/p/sign.png');
+    expect(screen.getByLabelText('图片加载中')).toBeTruthy();
+    fireEvent.error(img()!);
+    fireEvent.click(screen.getByRole('button', { name: '图片加载失败，点击重试' }));
+    expect(img()).not.toBeNull();
+    fireEvent.load(img()!);
+    expect(screen.queryByLabelText('图片加载中')).toBeNull();
   });
 
   it('marks a deprecated question "已废弃"', () => {

@@ -105,6 +105,7 @@ it('practises subject one in order: taps and swipes, the sheet, favourites, reci
   const chooser = page.getByRole('dialog', { name: '欢迎登录' });
   await chooser.waitFor();
   await chooser.getByRole('button', { name: '取消' }).click();
+  await top('home').getByRole('tab', { name: '科一' }).click();
   // the subject-one card fills the bank
   await expect.poll(() => card(1).textContent(), { timeout: 20_000 }).toBe(`顺序练习0/${n}`);
 
@@ -112,6 +113,8 @@ it('practises subject one in order: taps and swipes, the sheet, favourites, reci
   await pager().waitFor();
   await settle(`1/${n}`);
   await shot('01-sequential');
+  // reading aloud: a browser without a Chinese voice stays silent, nothing breaks
+  await active().getByRole('button', { name: '朗读题目' }).click();
 
   // 1: a true/false question answered wrongly stays, in colours, with its analysis and difficulty
   const q0 = list[0]!;
