@@ -79,7 +79,12 @@ function pager(args: Partial<QuestionPagerArgs> = {}) {
   );
 }
 
-const sheetButton = () => screen.findByRole('button', { name: '答题卡' }, { timeout: 3000 });
+/** The sheet button once the list has shown and the bars have subscribed to their holders. */
+async function sheetButton() {
+  const button = await screen.findByRole('button', { name: '答题卡' }, { timeout: 3000 });
+  await act(async () => {});
+  return button;
+}
 const counts = () => [screen.getByLabelText('答对').textContent, screen.getByLabelText('答错').textContent];
 const activeOption = (letter: string) =>
   document.querySelector<HTMLElement>(`[data-active="true"] [data-option="${letter}"]`)!;

@@ -62,7 +62,13 @@ function QuestionReciteScreenImpl({ data }: { data: QuestionData }) {
         {optionsOf(data).map((o) => {
           const inAnswer = answer.includes(String(o.n));
           return (
-            <div key={o.n} className={styles.option} data-option={o.letter} data-state={inAnswer ? 'right' : 'idle'}>
+            <div
+              key={o.n}
+              className={styles.option}
+              style={{ cursor: 'default' }}
+              data-option={o.letter}
+              data-state={inAnswer ? 'right' : 'idle'}
+            >
               <span
                 className={styles.badge}
                 style={{
