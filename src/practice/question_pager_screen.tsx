@@ -13,11 +13,11 @@ import {
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppDatabase } from '../bank/app_database';
-import { getQuestionUpdate } from '../bank/question_update';
+import { useSilentBankCheck } from './use_silent_bank_check';
 import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
 import { createTextToSpeech, type TextToSpeech } from '../platform/tts';
 import type { QuestionData } from '../server/records/question_data';
-import { Navigation, usePagePresent } from '../shell/navigation/navigator';
+import { Navigation } from '../shell/navigation/navigator';
 import { loadable, type Loadable } from '../shell/state/store';
 import { SpDefaults, SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
@@ -199,7 +199,6 @@ export function QuestionPagerScreen({
   includeOld = false,
 }: QuestionPagerArgs) {
   const store = useStore();
-  const present = usePagePresent();
   const [holders] = useState(() => createPagerHolders({ examType, stage, topicId, idList, includeOld }));
   const questions = useAtomValue(loadable(holders.questionList));
   const reload = useSetAtom(holders.questionList);
@@ -226,25 +225,7 @@ export function QuestionPagerScreen({
     if (questions.state === 'hasError') console.debug('practice questions failed', questions.error);
   }, [questions]);
 
-  // the quiet bank-update check, once the first frame is on screen
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void getQuestionUpdate({
-          silent: true,
-          closePage: () => {
-            if (present()) Navigation.pop();
-          },
-          store,
-        }).catch((error: unknown) => console.debug('question update check failed', error));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [present, store]);
+  useSilentBankCheck(store);
 
   const onPageChanged = useCallback(
     (index: number) => {

@@ -3,7 +3,7 @@
 import { AppstoreOutline, CheckCircleFill, CloseCircleFill, LeftOutline } from 'antd-mobile-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getQuestionUpdate } from '../../bank/question_update';
+import { useSilentBankCheck } from '../use_silent_bank_check';
 import { createSoundPlayer, type SoundPlayer } from '../../platform/audio';
 import { createTextToSpeech, type TextToSpeech } from '../../platform/tts';
 import type { QuestionData } from '../../server/records/question_data';
@@ -105,25 +105,7 @@ export function ExamContent({ stage }: { stage: number }) {
     if (questionList.state === 'hasError') console.debug('exam paper failed', questionList.error);
   }, [questionList]);
 
-  // the quiet bank-update check, once the first frame is on screen
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        void getQuestionUpdate({
-          silent: true,
-          closePage: () => {
-            if (present()) Navigation.pop();
-          },
-          store,
-        }).catch((error: unknown) => console.debug('question update check failed', error));
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [present, store]);
+  useSilentBankCheck(store);
 
   // a dialog of this page does not outlive it
   useEffect(() => () => dialog.current?.close(), []);
