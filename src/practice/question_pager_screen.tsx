@@ -14,8 +14,6 @@ import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { AppDatabase } from '../bank/app_database';
 import { useSilentBankCheck } from './use_silent_bank_check';
-import { createSoundPlayer, type SoundPlayer } from '../platform/audio';
-import { createTextToSpeech, type TextToSpeech } from '../platform/tts';
 import type { QuestionData } from '../server/records/question_data';
 import { Navigation } from '../shell/navigation/navigator';
 import { loadable, type Loadable } from '../shell/state/store';
@@ -28,7 +26,8 @@ import { BottomSheet } from './bottom_sheet';
 import { AnswerType, ExamType } from './exam_type';
 import { PageController, PageView } from './page_view';
 import { writeFavorite } from './practice_queries';
-import { ERROR_SOUND, QuestionScreen, RIGHT_SOUND } from './question_screen';
+import { QuestionScreen } from './question_screen';
+import { usePageSound } from './use_page_sound';
 import { QuestionReciteScreen } from './question_recite_screen';
 import { createPagerHolders, positionKey, startIndex, type PagerHolders } from './state';
 import styles from './question_pager_screen.module.css';
@@ -48,25 +47,6 @@ export interface QuestionPagerArgs {
   idList?: readonly number[] | null;
   /** keep deprecated questions (every mode but `test` leaves them out otherwise) */
   includeOld?: boolean;
-}
-
-/** Sound players and speech, kept for the life of the page. */
-function usePageSound(): { players: readonly [SoundPlayer, SoundPlayer]; tts: TextToSpeech } {
-  const [sound] = useState(() => ({
-    players: [createSoundPlayer(), createSoundPlayer()] as const,
-    tts: createTextToSpeech(),
-  }));
-  useEffect(() => {
-    const [audioPlayerErr, audioPlayerRight] = sound.players;
-    void audioPlayerErr.setAsset(ERROR_SOUND);
-    void audioPlayerRight.setAsset(RIGHT_SOUND);
-    return () => {
-      audioPlayerErr.dispose();
-      audioPlayerRight.dispose();
-      sound.tts.stop();
-    };
-  }, [sound]);
-  return sound;
 }
 
 const SETTINGS = [

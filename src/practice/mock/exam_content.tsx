@@ -4,8 +4,6 @@ import { AppstoreOutline, CheckCircleFill, CloseCircleFill, LeftOutline } from '
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSilentBankCheck } from '../use_silent_bank_check';
-import { createSoundPlayer, type SoundPlayer } from '../../platform/audio';
-import { createTextToSpeech, type TextToSpeech } from '../../platform/tts';
 import type { QuestionData } from '../../server/records/question_data';
 import type { DialogPromise } from '../../shell/dialogs/show_dialog';
 import { Navigation, useBackInterceptor, usePagePresent } from '../../shell/navigation/navigator';
@@ -19,7 +17,8 @@ import { CountDownWidget } from '../../shell/widgets/count_down_widget';
 import { AnswerSheet } from '../answer_sheet';
 import { BottomSheet } from '../bottom_sheet';
 import { PageController, PageView } from '../page_view';
-import { ERROR_SOUND, QuestionScreen, RIGHT_SOUND } from '../question_screen';
+import { QuestionScreen } from '../question_screen';
+import { usePageSound } from '../use_page_sound';
 import { showExamAlert, type ExamAlertAction } from './exam_dialogs';
 import { handInExam } from './exam_grades';
 import { EXAM_SECONDS, examCounts, examRule, handInArgs, type ExamCounts } from './exam_rules';
@@ -29,25 +28,6 @@ import styles from './exam_content.module.css';
 
 export const LOAD_FAILED_TEXT = '考题加载失败,请您稍后重试。';
 export const COUNTDOWN_TITLE = '考试还剩';
-
-/** Sound players and speech for the cards, kept for the life of the page. */
-function useExamSound(): { players: readonly [SoundPlayer, SoundPlayer]; tts: TextToSpeech } {
-  const [sound] = useState(() => ({
-    players: [createSoundPlayer(), createSoundPlayer()] as const,
-    tts: createTextToSpeech(),
-  }));
-  useEffect(() => {
-    const [audioPlayerErr, audioPlayerRight] = sound.players;
-    void audioPlayerErr.setAsset(ERROR_SOUND);
-    void audioPlayerRight.setAsset(RIGHT_SOUND);
-    return () => {
-      audioPlayerErr.dispose();
-      audioPlayerRight.dispose();
-      sound.tts.stop();
-    };
-  }, [sound]);
-  return sound;
-}
 
 /**
  * The answer sheet of the paper: the practice sheet's grid and cell colours, without the rule labels
@@ -85,7 +65,7 @@ export function ExamContent({ stage }: { stage: number }) {
   // the cards change their records in place; this redraws the counters after an answer
   const [, setRevision] = useState(0);
   const colors = useAtomValue(questionDayNightColorsProvider);
-  const { players, tts } = useExamSound();
+  const { players, tts } = usePageSound();
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const list = questionList.state === 'hasData' ? questionList.data : null;
