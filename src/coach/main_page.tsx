@@ -26,7 +26,7 @@ import {
 } from './coach_accounts';
 import { coachLoading } from './coach_loading';
 import { changeAccount } from './coach_login';
-import { usePress } from './long_press';
+import { usePress } from '../shell/widgets/long_press';
 import styles from './main_page.module.css';
 import { SimulatorListScreen } from './simulator_list_screen';
 import { StageScreen, type Stage2ScreenState } from './stage_screen';

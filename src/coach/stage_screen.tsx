@@ -13,9 +13,9 @@ import { invalidateTeachDataProvider, NoCoachSignedInError, teachDataProvider } 
 import { appStore, loadable } from '../shell/state/store';
 import { Utils } from '../shell/utils/utils';
 import { Toast } from '../shell/widgets/toast';
-import { showActionSheet } from './action_sheet';
+import { showActionSheet } from '../shell/widgets/action_sheet';
 import { coachSignOut } from './coach_login';
-import { usePress } from './long_press';
+import { usePress } from '../shell/widgets/long_press';
 import styles from './stage_screen.module.css';
 import { barFraction, completePercent, filterStudents, percentText } from './student_filter';
 import { StudentDetailPage } from './student_detail_page';

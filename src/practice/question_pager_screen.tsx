@@ -22,7 +22,7 @@ import { SpUtil } from '../shell/stores/sp_util';
 import { questionDayNightColorsProvider } from '../shell/utils/colors';
 import { loadWidget } from '../shell/widgets/comm_placeholder';
 import { AnswerSheet } from './answer_sheet';
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet } from '../shell/widgets/bottom_sheet';
 import { AnswerType, ExamType } from './exam_type';
 import { PageController, PageView } from './page_view';
 import { writeFavorite } from './practice_queries';

@@ -15,7 +15,7 @@ import { Utils } from '../../shell/utils/utils';
 import { loadWidget } from '../../shell/widgets/comm_placeholder';
 import { CountDownWidget } from '../../shell/widgets/count_down_widget';
 import { AnswerSheet } from '../answer_sheet';
-import { BottomSheet } from '../bottom_sheet';
+import { BottomSheet } from '../../shell/widgets/bottom_sheet';
 import { PageController, PageView } from '../page_view';
 import { QuestionScreen } from '../question_screen';
 import { usePageSound } from '../use_page_sound';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { appRouter } from './app_go_routes';
-import { asJumpModel, jumpModelFromAd } from './jump_model';
+import { asJumpModel, isAllowedWebTarget, jumpModelFromAd } from './jump_model';
 
 const isRoute = (name: string) => appRouter.byName(name) !== undefined;
 
@@ -67,9 +67,9 @@ describe('jumpModelFromAd', () => {
     expect(jumpModelFromAd(4, targetPath, isRoute)).toBeNull();
   });
 
-  it("refuses a page of the app's own origin over http", () => {
-    expect(location.protocol).toBe('http:');
-    expect(jumpModelFromAd(0, `${location.origin}/yinsi/index.html`, isRoute)).toBeNull();
+  it('opens http only on a loopback host (the stand-in), never elsewhere', () => {
+    expect(jumpModelFromAd(0, 'http://localhost:3000/yinsi/index.html', isRoute)).not.toBeNull();
+    expect(jumpModelFromAd(0, 'http://own.example.cn/yinsi/index.html', isRoute)).toBeNull();
   });
 });
 
@@ -86,5 +86,24 @@ describe('asJumpModel', () => {
     [{ name: 'home', params: [] }, null],
   ])('%j', (value, expected) => {
     expect(asJumpModel(value)).toEqual(expected);
+  });
+});
+
+describe('isAllowedWebTarget', () => {
+  it.each([
+    ['https://a.example.cn/p', true],
+    ['http://localhost:8080/p', true],
+    ['http://127.0.0.1/p', true],
+    ['http://[::1]:3000/', true],
+    ['http://a.example.cn/p', false],
+    ['http://localhost.evil.net/p', false],
+    ['http://127.0.0.1.evil.net/p', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['/relative', false],
+    ['', false],
+    [null, false],
+  ])('%s → %s', (url, allowed) => {
+    expect(isAllowedWebTarget(url)).toBe(allowed);
   });
 });

@@ -16,11 +16,20 @@ export function asJumpModel(value: unknown): JumpModel | null {
   return { name, params };
 }
 
-/** Advertisement targets come from the server: the pages they carry must be https pages. */
+/** Loopback hosts, where plain http is acceptable (the stand-in server during development). */
+export function isLoopbackHost(hostname: string): boolean {
+  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+/**
+ * The one rule for addresses that come from outside (advertisements, banners, scanned codes, web pages):
+ * https, or http on a loopback host; nothing else (javascript:, data:, relative, empty) ever opens.
+ */
 export function isAllowedWebTarget(url: unknown): boolean {
   if (typeof url !== 'string') return false;
   try {
-    return new URL(url).protocol === 'https:';
+    const u = new URL(url);
+    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
   } catch {
     return false;
   }
@@ -33,7 +42,7 @@ const NOT_AD_TARGETS: ReadonlySet<string> = new Set(['splash', 'home']);
  * The route an advertisement's detail button asks for. Type 0 is a web page, type 4 a JSON text
  * {name, params}; type 2 (a mini program) and every other type ask for no route. Only routes of the
  * table (`isRoute`, by name) other than the start and home are opened, and a "url" they carry must
- * be https.
+ * pass `isAllowedWebTarget`.
  */
 export function jumpModelFromAd(
   type: unknown,

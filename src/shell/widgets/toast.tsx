@@ -167,15 +167,20 @@ function SnackBarView({ request, onDone }: { request: SnackRequest; onDone: () =
   );
 }
 
-// The modal loading layer: one at a time, until dismissed or its mask is tapped.
+// The modal loading layer: one at a time, until dismissed or (unless taps are ignored) its mask is tapped.
 let loadingEntry: OverlayEntry | null = null;
 
-function LoadingLayer({ onDismiss }: { onDismiss: () => void }) {
+export interface LoadingOptions {
+  /** The mask takes taps without closing: for work that must not be abandoned half-way. */
+  ignoreTaps?: boolean;
+}
+
+function LoadingLayer({ text, onMaskTap }: { text: string; onMaskTap: () => void }) {
   return (
-    <div className={styles.mask} data-testid="loading-mask" onClick={onDismiss}>
+    <div className={styles.mask} data-testid="loading-mask" role="status" aria-label={text} onClick={onMaskTap}>
       <div className={styles.loadingBox} onClick={(e) => e.stopPropagation()}>
         <LottieAsset path="assets/loading.json" size={80} />
-        <span className={styles.loadingText}>{LOADING_TEXT}</span>
+        <span className={styles.loadingText}>{text}</span>
       </div>
     </div>
   );
@@ -203,14 +208,30 @@ export const Toast = {
       action: { label: '确定', onPressed: onConfirm },
     }),
 
-  /** Opens the modal loading layer; `dismissLoading` or a tap on the mask closes it. */
-  loading(): void {
-    if (loadingEntry?.mounted) return;
-    loadingEntry = overlay.insert(() => <LoadingLayer onDismiss={Toast.dismissLoading} />);
+  /** Removes the snack bar on screen and those waiting, as a page does when it closes. */
+  hideSnackBar(): void {
+    snackQueue.length = 0;
+    snackEntry?.remove();
+    snackEntry = null;
+  },
+
+  /**
+   * Opens the modal loading layer with `text`; `dismissLoading` closes it, and so does a tap on the mask
+   * unless `ignoreTaps` is set. Opening it again while it shows replaces its text and tap rule.
+   */
+  loading(text: string = LOADING_TEXT, options: LoadingOptions = {}): void {
+    loadingEntry?.remove();
+    const onMaskTap = options.ignoreTaps ? () => {} : () => Toast.dismissLoading();
+    loadingEntry = overlay.insert(() => <LoadingLayer text={text} onMaskTap={onMaskTap} />);
   },
 
   dismissLoading(): void {
     loadingEntry?.remove();
     loadingEntry = null;
+  },
+
+  /** Whether the loading layer is on screen. */
+  get loadingShowing(): boolean {
+    return loadingEntry?.mounted ?? false;
   },
 };

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useBackInterceptor } from '../shell/navigation/navigator';
+import { useBackInterceptor } from '../navigation/navigator';
 import styles from './bottom_sheet.module.css';
 
 /**

@@ -1,4 +1,4 @@
-import { showDialog, useDialogRoute, type DialogPromise } from '../shell/dialogs/show_dialog';
+import { showDialog, useDialogRoute, type DialogPromise } from '../dialogs/show_dialog';
 import styles from './action_sheet.module.css';
 
 export interface SheetAction {
