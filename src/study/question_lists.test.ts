@@ -35,7 +35,7 @@ vi.mock('../shell/utils/utils', () => ({
     },
   },
 }));
-vi.mock('../practice/question_pager_screen', () => ({
+vi.mock('../practice/pager/question_pager_screen', () => ({
   ExamType: { normal: 'normal', byId: 'byId' },
   QuestionPagerScreen: () => null,
 }));

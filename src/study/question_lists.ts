@@ -60,7 +60,7 @@ export async function get500OrMiJueQuestion(
     return 'failed';
   }
   if (ids.length === 0) return 'empty';
-  const { ExamType, QuestionPagerScreen } = await import('../practice/question_pager_screen');
+  const { ExamType, QuestionPagerScreen } = await import('../practice/pager/question_pager_screen');
   if (!present()) return 'gone';
   void Utils.startPage(
     createElement(QuestionPagerScreen, { examType: ExamType.byId, stage, topicId: 1, idList: ids, includeOld: false }),

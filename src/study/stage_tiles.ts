@@ -31,7 +31,7 @@ export const leftTiles: readonly StageTile[] = [
     needsLogin: true,
     open: (stage, present) =>
       startLazyPage(
-        () => import('../practice/chapter_learn_page').then((m) => m.ChapterLearnPage),
+        () => import('../practice/special/chapter_learn_page').then((m) => m.ChapterLearnPage),
         { stage },
         'ChapterLearnPage',
         present,
@@ -49,7 +49,7 @@ export const leftTiles: readonly StageTile[] = [
     needsLogin: true,
     open: (stage, present) =>
       startLazyPage(
-        () => import('../practice/question_exam').then((m) => m.QuestionExam),
+        () => import('../practice/mock/question_exam').then((m) => m.QuestionExam),
         { stage },
         'QuestionExam',
         present,
@@ -89,7 +89,7 @@ export const rightTiles: readonly StageTile[] = [
     needsLogin: true,
     open: (stage, present) =>
       startLazyPage(
-        () => import('../practice/achievement_page').then((m) => m.AchievementPage),
+        () => import('../practice/scores/achievement_show_page').then((m) => m.AchievementPage),
         { stage },
         'AchievementPage',
         present,
@@ -119,7 +119,7 @@ export function tapTile(tile: StageTile, stage: number, present: () => boolean):
 export function openExamRoom(stage: number, present: () => boolean): Promise<unknown> {
   if (!isLogin()) return jumpLoginPage();
   return startLazyPage(
-    () => import('../practice/exam_room_sim').then((m) => m.ExamTestRoomSim),
+    () => import('../practice/exam_room/exam_room_sim').then((m) => m.ExamTestRoomSim),
     { stage },
     'ExamTestRoomSim',
     present,
@@ -128,7 +128,7 @@ export function openExamRoom(stage: number, present: () => boolean): Promise<unk
 
 /** Sequential practice of a subject, as the question-bank card opens it. */
 export async function openSequentialPractice(stage: number, present: () => boolean): Promise<unknown> {
-  const { ExamType, QuestionPagerScreen } = await import('../practice/question_pager_screen');
+  const { ExamType, QuestionPagerScreen } = await import('../practice/pager/question_pager_screen');
   if (!present()) return undefined;
   return Utils.startPage(
     createElement(QuestionPagerScreen, { examType: ExamType.normal, stage, topicId: 1, includeOld: false }),

@@ -1,5 +1,5 @@
 import { PullToRefresh } from 'antd-mobile';
-import { ExamRealRoomSimView } from '../practice/exam_real_room_sim_view';
+import { ExamRealRoomSimView } from '../practice/exam_room/exam_real_room_sim_view';
 import { useShowADViewDialog } from '../shell/dialogs/app_ad_dialog';
 import { usePagePresent } from '../shell/navigation/navigator';
 import { BannerView } from './blocks/banner_view';

@@ -11,7 +11,7 @@ import { EntryKeyContext, Navigation, stackNavigator, usePagePresent } from '../
 import { loadable } from '../../shell/state/store';
 import { assetUrl } from '../../shell/widgets/asset_url';
 import { loadWidget } from '../../shell/widgets/comm_placeholder';
-import { writeAnswer } from '../practice_queries';
+import { writeAnswer } from '../pager/practice_queries';
 import { ExamErrDialog, ERR_DIALOG_DONE } from './exma_err_dialog';
 import { showExamImageDialog } from './exma_image_dialog';
 import { ExamFinishConfirm, FINISH_LEAVE } from './exam_finish_confirm';

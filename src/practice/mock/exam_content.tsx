@@ -3,7 +3,7 @@
 import { AppstoreOutline, CheckCircleFill, CloseCircleFill, LeftOutline } from 'antd-mobile-icons';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useSilentBankCheck } from '../use_silent_bank_check';
+import { useSilentBankCheck } from '../pager/use_silent_bank_check';
 import type { QuestionData } from '../../server/records/question_data';
 import type { DialogPromise } from '../../shell/dialogs/show_dialog';
 import { Navigation, useBackInterceptor, usePagePresent } from '../../shell/navigation/navigator';
@@ -14,11 +14,11 @@ import { questionDayNightColorsProvider, type QuestionDayNightColors } from '../
 import { Utils } from '../../shell/utils/utils';
 import { loadWidget } from '../../shell/widgets/comm_placeholder';
 import { CountDownWidget } from '../../shell/widgets/count_down_widget';
-import { AnswerSheet } from '../answer_sheet';
+import { AnswerSheet } from '../pager/answer_sheet';
 import { BottomSheet } from '../../shell/widgets/bottom_sheet';
-import { PageController, PageView } from '../page_view';
-import { QuestionScreen } from '../question_screen';
-import { usePageSound } from '../use_page_sound';
+import { PageController, PageView } from '../pager/page_view';
+import { QuestionScreen } from '../pager/question_screen';
+import { usePageSound } from '../pager/use_page_sound';
 import { showExamAlert, type ExamAlertAction } from './exam_dialogs';
 import { handInExam } from './exam_grades';
 import { EXAM_SECONDS, examCounts, examRule, handInArgs, type ExamCounts } from './exam_rules';

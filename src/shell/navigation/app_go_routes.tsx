@@ -158,7 +158,7 @@ const routes: readonly AppRoute[] = [
     name: 'examTestRoomSim',
     path: '/vip/examTestRoomSim',
     component: 'ExamTestRoomSim',
-    page: lazyPage(() => import('../../practice/exam_room_sim').then((m) => m.ExamTestRoomSim)),
+    page: lazyPage(() => import('../../practice/exam_room/exam_room_sim').then((m) => m.ExamTestRoomSim)),
     args: (q) => ({ stage: decimalInt(queryText(q, 'stage', '1'), 'stage') }),
   }),
   route({
@@ -230,7 +230,7 @@ const routes: readonly AppRoute[] = [
     name: 'lightExam',
     path: '/lightExam',
     component: 'LightSimExamPage',
-    page: lazyPage(() => import('../../practice/light_sim_exam_page').then((m) => m.LightSimExamPage)),
+    page: lazyPage(() => import('../../practice/light/light_sim_exam_page').then((m) => m.LightSimExamPage)),
     args: noArgs,
   }),
   route({
@@ -238,7 +238,7 @@ const routes: readonly AppRoute[] = [
     path: '/lightExam/examRoom',
     parent: '/lightExam',
     component: 'LightExamRoom',
-    page: lazyPage(() => import('../../practice/light_exam_room').then((m) => m.LightExamRoom)),
+    page: lazyPage(() => import('../../practice/light/light_exam_room').then((m) => m.LightExamRoom)),
     args: noArgs,
   }),
   route({
