@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_INNER_TEST_USER_NAME?: string;
+  readonly VITE_LAN_SERVER_PREFIX?: string;
+  readonly VITE_LAN_SERVER_PORT?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;
