@@ -16,8 +16,9 @@ export function AccountSettingScreen() {
   // taken once: the page does not follow later changes of the stored location
   const [district] = useState(districtText);
 
+  // Pages opened from here (a child route brings the settings page beneath it) close with this one.
   const closeIfShown = () => {
-    if (present()) Navigation.pop();
+    while (present() && Navigation.canPop()) Navigation.pop();
   };
 
   const openResetPw = async () => {
