@@ -32,6 +32,16 @@ it('walks the settings, changes the password, signs in with it and signs out', a
   await expect.poll(() => settings.getByTestId('cache-size').textContent()).toMatch(/^\d+\.\d\d[BKMG]$/);
   await s.shot('settings-01-page');
 
+  // the invisible icon opens the server switch on a double tap; an unusable address changes nothing
+  await settings.getByRole('button', { name: '服务器设置' }).dblclick();
+  const alert = page.getByRole('dialog', { name: '温馨提示' });
+  await alert.getByPlaceholder('BaseUrl:126').fill('ab');
+  await page.waitForTimeout(300); // the fade settles
+  await s.shot('settings-01b-server-switch');
+  await alert.getByRole('button', { name: '确定' }).click();
+  await toast(page, '服务器地址无效');
+  await settings.waitFor();
+
   await settings.getByRole('button', { name: '数据同步' }).click();
   await toast(page, '数据同步成功');
   await s.shot('settings-02-data-sync');
@@ -39,6 +49,7 @@ it('walks the settings, changes the password, signs in with it and signs out', a
   await settings.getByRole('button', { name: /清除缓存/ }).click();
   const confirm = page.getByRole('dialog', { name: '是否清除缓存' });
   await confirm.getByText('确定删除所有缓存，离线内容及图片均会被清除').waitFor();
+  await page.waitForTimeout(300); // the fade settles
   await s.shot('settings-03-clear-cache-dialog');
   await confirm.getByRole('button', { name: '继续' }).click();
   await toast(page, '清除成功！');
@@ -50,12 +61,14 @@ it('walks the settings, changes the password, signs in with it and signs out', a
   const apply = top(page, 'VipApplyFor');
   await apply.waitFor();
   await expect.poll(() => apply.textContent()).toMatch(/figures[^\d]*\d+(,\s*\d+){5}/);
+  await page.waitForTimeout(400); // the slide settles
   await s.shot('settings-05-compensation-figures');
   await apply.getByRole('button', { name: '返回' }).first().click();
   await settings.waitFor();
 
   await settings.getByRole('button', { name: '修复题库' }).click();
   await page.getByTestId('snack-bar').getByText('Tips：这个操作会重置您的做题记录,请您谨慎操作').waitFor();
+  await page.waitForTimeout(400); // the slide settles
   await s.shot('settings-06-repair-snack-bar');
   await page.getByTestId('snack-bar').getByRole('button', { name: '确定' }).click();
   await toast(page, '修复完成');
@@ -64,11 +77,13 @@ it('walks the settings, changes the password, signs in with it and signs out', a
   await settings.getByRole('button', { name: '账号与安全' }).click();
   const account = top(page, 'accountSetting');
   await account.getByText('--').waitFor();
+  await page.waitForTimeout(400); // the slide settles
   await s.shot('settings-07-account');
 
   await account.getByRole('button', { name: '注销账号' }).click();
   const cancel = page.getByRole('dialog', { name: '确认注销？' });
   await cancel.getByText(/注销账号是不可恢复操作/).waitFor();
+  await page.waitForTimeout(300); // the fade settles
   await s.shot('settings-08-cancel-dialog');
   await cancel.getByRole('button', { name: '取消' }).click();
 
@@ -89,6 +104,7 @@ it('walks the settings, changes the password, signs in with it and signs out', a
   await fields.repeat.fill('abc');
   await reset.getByRole('button', { name: '提交修改' }).click();
   await toast(page, '新密码长度太短');
+  await page.waitForTimeout(400); // the slide settles
   await s.shot('settings-09-password-too-short');
 
   await fields.old.fill('wrong-old');
@@ -104,6 +120,7 @@ it('walks the settings, changes the password, signs in with it and signs out', a
   await top(page, 'setting').waitFor();
   await expect.poll(() => page.evaluate(() => new URL(location.href).pathname)).toBe('/setting');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('lanyue.sp.token'))).toBeNull();
+  await page.waitForTimeout(400); // the slide settles
   await s.shot('settings-10-signed-out-on-settings');
 
   // the new password signs in
@@ -119,6 +136,7 @@ it('walks the settings, changes the password, signs in with it and signs out', a
   await top(page, 'accountSetting').getByRole('button', { name: '退出登录' }).click();
   await toast(page, '登出成功');
   await top(page, 'setting').waitFor();
+  await page.waitForTimeout(400); // the slide settles
   await s.shot('settings-11-logged-out');
 
   expect(errors).toEqual([]);
