@@ -12,6 +12,7 @@ import { CustAppBar } from '../shell/widgets/cust_app_bar';
 import { usePress } from '../shell/widgets/long_press';
 import { SettingsSection, SettingsTile } from '../shell/widgets/settings_list';
 import { Toast } from '../shell/widgets/toast';
+import pageStyles from './account_pages.module.css';
 import styles from './person_detail_page.module.css';
 import { CAR_TYPES, getUserDataInfoProvider, keepChangedCarType, updateCarType } from './set_model';
 import { hasStudentUnifyCode } from './user_sync';
@@ -104,7 +105,7 @@ export function PersonDetailPage() {
   else body = <PersonList user={info.data} onPhoto={_modeBottomDialog} />;
 
   return (
-    <div className={styles.page}>
+    <div className={pageStyles.page}>
       <CustAppBar title="个人信息" />
       <div className={styles.body}>{body}</div>
       <input

@@ -14,6 +14,7 @@ import { SettingsSection, SettingsTile } from '../shell/widgets/settings_list';
 import { TextEditingController } from '../shell/widgets/text_editing_controller';
 import { Toast } from '../shell/widgets/toast';
 import { SERVER_SWITCH_INVALID, serverSwitchChoice, storeServerChoice } from './server_switch';
+import pageStyles from './account_pages.module.css';
 import styles from './setter_detail_page.module.css';
 import {
   bankVersionInput,
@@ -177,7 +178,7 @@ export function SetterDetailPage() {
   const sizeText = size.state === 'hasData' ? size.size.text : size.state === 'hasError' ? '--' : '';
 
   return (
-    <div className={styles.page}>
+    <div className={pageStyles.page}>
       <CustAppBar title="设置" actions={<DoubleTapTarget onDoubleTap={showServerSwitch} />} />
       <div className={styles.body}>
         <SettingsSection>
