@@ -30,7 +30,7 @@ export async function dataSync(): Promise<boolean> {
  * and passed mock examinations, for subject one and then four. An empty list when either set fails.
  */
 export async function getUserRecordData(): Promise<number[]> {
-  const layer = loadingLayer('加载中...', {});
+  const layer = loadingLayer('加载中...', { ignoreTaps: false });
   layer.show();
   try {
     const figures: number[] = [];
@@ -54,7 +54,7 @@ export async function getUserRecordData(): Promise<number[]> {
 /** "修复题库" once confirmed: the bank is rebuilt from the asset, and the outcome is told. */
 export async function repairBank(): Promise<boolean> {
   // a tap on the mask hides the layer; the repair goes on and still reports
-  const layer = loadingLayer('修复中...', {});
+  const layer = loadingLayer('修复中...', { ignoreTaps: false });
   layer.show();
   let repaired = false;
   try {
@@ -82,7 +82,7 @@ export type CacheSize = { bytes: number; text: string };
  * store), then measures afresh: `size` is null when that measuring failed.
  */
 export async function clearCaches(): Promise<{ cleared: boolean; size: CacheSize | null }> {
-  const layer = loadingLayer('', {});
+  const layer = loadingLayer('', { ignoreTaps: false });
   layer.show();
   try {
     try {
