@@ -19,6 +19,7 @@ import { fitQuestionRows } from './row_fit';
 import { QuestionTable } from './rows';
 
 const DIALOG_DELAY_MS = 300;
+export const UPDATING_TEXT = '正在更新题库...';
 
 /** The lists of one newer bank, converted. */
 export interface QuestionUpdateLists {
@@ -40,6 +41,11 @@ function listOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
+/** The version of an answer of "/app/question/list". */
+export function readUpdateVersion(data: unknown): number {
+  return integerOf(((data ?? {}) as Record<string, unknown>).version, 'version');
+}
+
 /**
  * Reads the answer of "/app/question/list". Overlong texts are cut and a question listed twice is
  * taken once (both logged); any map that cannot become a row fails the whole answer.
@@ -52,7 +58,7 @@ export function readUpdateLists(data: unknown): QuestionUpdateLists {
       `question update ${what}`,
     );
   return {
-    version: integerOf(d.version, 'version'),
+    version: readUpdateVersion(d),
     createList: rows('createList'),
     updateList: rows('updateList'),
     deleteList: listOf(d.deleteList, 'deleteList').map((id) => integerOf(id, 'a deleted id')),
@@ -172,7 +178,8 @@ function failed(error: unknown): QuestionUpdateResult {
 
 /** One update run: the body of `questionUpdateProvider`. */
 export async function runQuestionUpdate(db: AppDatabase): Promise<QuestionUpdateResult> {
-  Toast.loading();
+  // the layer stays while rows are written: a tap must not uncover pages reading a half-written bank
+  Toast.loading(UPDATING_TEXT, { ignoreTaps: true });
   await SpUtil.getInstance();
   const v = SpUtil.getInt(SpKeys.questionVersion);
   const response = await httpClient.get('/app/question/list', v >= 1 ? { version: v } : null);
@@ -183,15 +190,16 @@ export async function runQuestionUpdate(db: AppDatabase): Promise<QuestionUpdate
   }
   let lists: QuestionUpdateLists;
   try {
+    // The version first: an answer that is not newer is current, whatever its lists hold.
+    if (readUpdateVersion(response.data) <= v) {
+      Toast.dismissLoading();
+      Toast.show(`当前题库已经是最新的(v${v})`);
+      return 'current';
+    }
     lists = readUpdateLists(response.data);
   } catch (error) {
     // nothing written and the version kept: the next check offers the same update again
     return failed(error);
-  }
-  if (lists.version <= v) {
-    Toast.dismissLoading();
-    Toast.show(`当前题库已经是最新的(v${v})`);
-    return 'current';
   }
   try {
     const withoutSort = await applyQuestionUpdate(db, lists);
