@@ -7,6 +7,7 @@ import { HttpResponse } from '../server/http_response';
 import { freshStores, releaseHostIs, startStandIn, useNodeTransport, type RunningStandIn } from '../server/testing';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
+import { installAppHosts } from '../shell/app_hosts';
 import { Toast } from '../shell/widgets/toast';
 import type { AppDatabase } from './app_database';
 import { refreshQuestionInit } from './question_init';
@@ -53,6 +54,7 @@ beforeEach(async () => {
   vi.spyOn(Toast, 'loading').mockImplementation(() => {});
   vi.spyOn(Toast, 'dismissLoading').mockImplementation(() => {});
   db = installMemoryBank().db;
+  installAppHosts();
 });
 
 const row = (id: number, extra: Partial<QuestionTable> = {}) =>
