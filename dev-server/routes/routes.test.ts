@@ -169,3 +169,14 @@ describe('stand-in fixtures in use', () => {
     expect(await res.json()).toEqual({ code: 1, msg: '操作成功', data: [100, 150, 200] });
   });
 });
+
+describe('the stand-in\'s own "/"', () => {
+  it('says what it is and where the app runs', async () => {
+    const { app } = createStandInApp({ appUrl: 'http://127.0.0.1:5173/' });
+    const res = await app.request('/');
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).toContain('stand-in server');
+    expect(text).toContain('The app runs at http://127.0.0.1:5173/');
+  });
+});
