@@ -116,6 +116,8 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.get('/app/school/getSchoolCityList', (c) => ok(c, fixture('city_list')));
   api.post('/app/school/getSchoolList', async (c) => {
     const schools = fixture<Record<string, unknown[]>>('school_list');
+    // a broken release of the server: an envelope success whose rows lack their fields
+    if (state.switches.badSchoolList) return ok(c, [{ id: null, schoolName: null }]);
     return ok(c, schools[text((await body(c)).cityId)] ?? []);
   });
   api.post(
