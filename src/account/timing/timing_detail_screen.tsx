@@ -8,8 +8,9 @@ import { showDialog, type DialogPromise } from '../../shell/dialogs/show_dialog'
 import { loadable } from '../../shell/state/store';
 import { loadTimingDetail } from '../timing_state';
 import { openImageViewer } from './image_viewer_screen';
-import { Photo } from './photo';
-import { dateTimeParts, kmText, minutesText, MISSING, subjectTypeLabel } from './timing_format';
+import { Photo } from '../../shell/widgets/photo';
+import { photoBadge, subjectTypeLabel } from '../../shell/utils/class_labels';
+import { dateTimeParts, kmText, minutesText, MISSING } from './timing_format';
 import { TimingAppBar } from './timing_app_bar';
 import styles from './timing_pages.module.css';
 
@@ -36,13 +37,6 @@ export function basicInfoLines(timing: Timing): string[] {
     `初审时长：${withUnit(minutesText(timing.validStudyMin), '分钟')}`,
     `无效时长：${withUnit(minutesText(timing.badStudyMin), '分钟')}`,
   ];
-}
-
-/** The grey badge of a photo's upload state; none for an uploaded one. */
-export function photoBadge(isUpload: number | null): string | null {
-  if (isUpload === -1) return '未通过';
-  if (isUpload === 0) return '未上传';
-  return null;
 }
 
 /** A minute's line: its time, three blanks, then its remark. */
