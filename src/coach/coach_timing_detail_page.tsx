@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { CheckOutline, CloseOutline, ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
+import { ExclamationCircleFill, RightOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { openImageViewer } from '../account/timing/image_viewer_screen';
@@ -7,15 +6,13 @@ import { getStuClassImagesProvider } from '../server/coach_loaders';
 import type { ClassElement } from '../server/records/stu_classes_record';
 import { showDialog, type DialogPromise } from '../shell/dialogs/show_dialog';
 import { loadable } from '../shell/state/store';
-import { photoBadge, subjectTypeLabel } from '../shell/utils/class_labels';
+import { subjectTypeLabel } from '../shell/utils/class_labels';
 import { CustomerAppBar } from '../shell/widgets/cust_app_bar';
-import { Photo } from '../shell/widgets/photo';
+import { minuteLines, MinuteRecordsDialog } from '../shell/widgets/minute_records_dialog';
+import { PhotoGrid } from '../shell/widgets/photo_grid';
 import { basicInfoCells, minuteLine } from './student_detail_format';
 import styles from './student_detail.module.css';
 import { openTrainingSignage } from './training_signage_page';
-
-export const MINUTE_FAILURE_TEXT = '获取数据失败~';
-export const MINUTE_EMPTY_TEXT = '暂无数据~';
 
 function cellClass(text: string): string | undefined {
   if (text.includes('初审时长')) return styles.cellGreen;
@@ -28,29 +25,14 @@ function PhotoCard({ classRecordId }: { classRecordId: string }) {
   const value = useAtomValue(loadable(getStuClassImagesProvider(classRecordId)));
   if (value.state !== 'hasData' || value.data.image.length === 0) return null;
   const photos = value.data.image;
-  const urls = photos.map((p) => p.photosUrl);
   return (
     <section className={styles.card} data-testid="photo-card">
       <div className={styles.cardHead}>
         <h2 className={styles.cardTitle}>培训照片</h2>
         <span className={styles.photoCount}>{photos.length}张</span>
       </div>
-      <div className={styles.photoGrid}>
-        {photos.map((photo, i) => {
-          const badge = photoBadge(photo.isUpload);
-          return (
-            <button
-              type="button"
-              key={i}
-              className={styles.photoCell}
-              aria-label={`照片${i + 1}`}
-              onClick={() => void openImageViewer(urls, i)}
-            >
-              <Photo url={photo.photosUrl} className={styles.photoImg} />
-              {badge && <span className={styles.photoBadge}>{badge}</span>}
-            </button>
-          );
-        })}
+      <div className={styles.photoBody}>
+        <PhotoGrid photos={photos} fit="contain" onOpen={(urls, i) => void openImageViewer(urls, i)} />
       </div>
     </section>
   );
@@ -59,39 +41,10 @@ function PhotoCard({ classRecordId }: { classRecordId: string }) {
 /** The minute records of the class, read from the class's own detail holder. */
 function MinuteDialog({ classRecordId }: { classRecordId: string }) {
   const value = useAtomValue(loadable(getStuClassImagesProvider(classRecordId)));
-  let body;
-  if (value.state === 'loading') {
-    body = (
-      <div className={styles.minuteNote} role="status" aria-label="加载中">
-        <SpinLoading color="#00CC88" />
-      </div>
-    );
-  } else if (value.state === 'hasError') {
-    body = <div className={styles.minuteNote}>{MINUTE_FAILURE_TEXT}</div>;
-  } else if (value.data.timerMin.length === 0) {
-    body = <div className={styles.minuteNote}>{MINUTE_EMPTY_TEXT}</div>;
-  } else {
-    body = (
-      <div className={styles.minuteList}>
-        {value.data.timerMin.map((minute, i) => (
-          <div className={styles.minuteLine} key={i} data-role="minute">
-            <span className={styles.minuteText}>{minuteLine(minute)}</span>
-            {minute.auditState === 1 ? (
-              <CheckOutline className={styles.green} aria-label="通过" />
-            ) : (
-              <CloseOutline className={styles.red} aria-label="未通过" />
-            )}
-          </div>
-        ))}
-      </div>
-    );
-  }
-  return (
-    <div className={styles.minuteDialog}>
-      <h2 className={styles.minuteTitle}>分钟学时：</h2>
-      {body}
-    </div>
+  const lines = minuteLines(value, (d) =>
+    d.timerMin.map((minute) => ({ text: minuteLine(minute), accepted: minute.auditState === 1 })),
   );
+  return <MinuteRecordsDialog lines={lines} accent="#00CC88" />;
 }
 
 /** One class of a learner: its facts, the audit remarks, the minute records and the photos. */

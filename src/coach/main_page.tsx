@@ -11,7 +11,6 @@ import { StateStore } from '../shell/stores/shared_storage';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
-import { RRecTabIndicator } from '../shell/widgets/anim_tab_bar/rrect_indicator';
 import { TabBarView } from '../shell/widgets/anim_tab_bar/tab_bar_view';
 import { useBuiltTabs, useTabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { Toast } from '../shell/widgets/toast';
@@ -25,6 +24,7 @@ import {
   rememberedAccount,
 } from './coach_accounts';
 import { coachLoading } from './coach_loading';
+import { coachTabIndicator } from './coach_tab_indicator';
 import { changeAccount } from './coach_login';
 import { usePress } from '../shell/widgets/long_press';
 import styles from './main_page.module.css';
@@ -35,13 +35,6 @@ import { refreshWxUserInfo } from './state';
 export const TAB_LABELS = ['科目二', '科目三', '模拟器'] as const;
 export const SWITCHER_TITLE = '切换教练账号';
 export const ADD_ACCOUNT_TEXT = '添加账号';
-
-const indicator = new RRecTabIndicator({
-  radius: 4,
-  color: '#00CC88',
-  borderSide: { color: '#FFFFFF', width: 2 },
-  insets: { bottom: 5 },
-});
 
 function dropFocus() {
   const active = document.activeElement;
@@ -258,7 +251,7 @@ export function CoachMainPage() {
         )}
       </header>
       <div className={styles.tabBar}>
-        <AnimTabBar tabs={[...TAB_LABELS]} controller={controller} indicatorWidth={20} indicator={indicator} />
+        <AnimTabBar tabs={[...TAB_LABELS]} controller={controller} indicatorWidth={20} indicator={coachTabIndicator} />
       </div>
       <TabBarView controller={controller} className={styles.view}>
         {[

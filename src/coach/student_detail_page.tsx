@@ -8,9 +8,9 @@ import { showCupertinoAlert } from '../shell/dialogs/cupertino_alert';
 import { Navigation, usePagePresent } from '../shell/navigation/navigator';
 import { Utils } from '../shell/utils/utils';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
-import { RRecTabIndicator } from '../shell/widgets/anim_tab_bar/rrect_indicator';
 import { useTabController, type TabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { Toast } from '../shell/widgets/toast';
+import { coachTabIndicator } from './coach_tab_indicator';
 import { showGradeInsetAlert } from './grade_inset_alert';
 import { showInfoCheckDialog } from './info_check_dialog';
 import { InputCarLicense } from './input_car_license';
@@ -33,13 +33,6 @@ export interface StudentDetailPageProps {
 }
 
 export const GRADE_SUBJECT_TEXT = '仅科目二、科目三可录入成绩';
-
-const indicator = new RRecTabIndicator({
-  radius: 4,
-  color: '#00CC88',
-  borderSide: { color: '#FFFFFF', width: 2 },
-  insets: { bottom: 5 },
-});
 
 /**
  * Calls `onChange` with the new index each time a change of tab has completed: at the end of a tap's
@@ -220,7 +213,12 @@ export function StudentDetailPage(props: StudentDetailPageProps) {
             <span>看板</span>
           </button>
         </div>
-        <AnimTabBar tabs={[...SUBJECT_TABS]} controller={controller} indicatorWidth={20} indicator={indicator} />
+        <AnimTabBar
+          tabs={[...SUBJECT_TABS]}
+          controller={controller}
+          indicatorWidth={20}
+          indicator={coachTabIndicator}
+        />
       </header>
       <div className={styles.scroll}>
         <CoachTimingView key={`t${stage}`} studentId={studentId} stage={stage} ref={timingKey} />

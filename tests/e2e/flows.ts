@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { openApp, type AppSession } from './harness';
 
 /** The stand-in server's learner. */
 export const LEARNER = { school: '赣州通达驾校', phone: '13807970001', password: '01011234' };
@@ -61,4 +62,12 @@ export async function pull(page: Page, x: number, y: number, dy: number) {
   }
   await touch('touchEnd', y + dy);
   await cdp.detach();
+}
+
+/** The app for a coach: consent given, with nothing of the learner face (tip, role chooser) in the way. */
+export async function openCoachApp(): Promise<AppSession> {
+  const s = await openApp({ agreed: true });
+  await s.context.grantPermissions(['notifications']);
+  await s.context.addInitScript(() => localStorage.setItem('lanyue.sp.isAlreadyShowCoachDialog', 'true'));
+  return s;
 }
