@@ -30,9 +30,13 @@ async function openLearner(page: Page, name: string, stage: 'TWO' | 'THREE' = 'T
   return detail;
 }
 
-const dial = async (page: Page, action: string) => {
+const dial = async (page: Page, action: string, shot?: string) => {
   const detail = top(page, 'StudentDetailPage');
   await detail.getByRole('button', { name: '学员操作' }).click();
+  if (shot) {
+    await page.waitForTimeout(400);
+    await s.shot(shot);
+  }
   await detail.getByRole('button', { name: action, exact: true }).click();
 };
 
@@ -87,7 +91,7 @@ it('a coach follows a learner per subject, opens a class, enters a grade, checks
   await detail.waitFor();
 
   // A grade: refused at 101, sent at 88.
-  await dial(page, '成绩录入');
+  await dial(page, '成绩录入', 'detail-05b-speed-dial');
   const grade = page.getByTestId('grade-dialog');
   await grade.getByText('刘子涵 科目三 成绩录入').waitFor();
   await grade.getByLabel('成绩').fill('101');
