@@ -63,10 +63,26 @@ export function createStandInApp(options: StandInOptions = {}) {
     app.route(base, api);
   }
 
-  // Fixture files: "/storage/…" and "/yinsi/…" lie under fixtures/ by the same path.
+  // Fixture files: "/storage/…", "/yinsi/…" and "/webpages/…" lie under fixtures/ by the same path.
   const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // The customer-service file's switches answer ahead of the file itself.
+  app.get('/storage/app/vip/service_dialog.json', async (c, next) => {
+    if (state.switches.serviceDown) return c.text('service unavailable', 503);
+    const changed = state.switches.serviceOff
+      ? { enable: false }
+      : state.switches.serviceDirect
+        ? { isShow: false }
+        : null;
+    if (!changed) return next();
+    const file = JSON.parse(readFileSync(`${fixtures}/storage/app/vip/service_dialog.json`, 'utf8')) as {
+      data: Record<string, unknown>;
+    };
+    return c.json({ ...file, data: { ...file.data, ...changed } });
+  });
   app.get('/storage/*', serveStatic({ root: fixtures }));
   app.get('/yinsi/*', serveStatic({ root: fixtures }));
+  // the service's own web pages, opened as http://localhost:PORT/webpages/… (another origin than the app's)
+  app.get('/webpages/*', serveStatic({ root: fixtures }));
 
   if (options.staticDir) {
     const root = options.staticDir;
