@@ -1,11 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { fillSignIn, openCoachApp, pickSchool, top } from './flows';
+import { fillSignIn, openCoachApp, pickSchool, top, touchDrag } from './flows';
 import type { AppSession } from './harness';
 
 let s: AppSession;
 beforeAll(async () => {
   s = await openCoachApp();
+  // two training cars the board has shown before
+  await s.context.addInitScript(() => {
+    if (localStorage.getItem('lanyue.sp.CAR_LICENSE_LIST_KEY') === null)
+      localStorage.setItem('lanyue.sp.CAR_LICENSE_LIST_KEY', JSON.stringify(['赣B1234学', '赣B5678学']));
+  });
 });
 afterAll(() => s.close());
 
@@ -123,9 +128,24 @@ it('a coach follows a learner per subject, opens a class, enters a grade, checks
   await check.getByRole('button', { name: '确定' }).click();
   await toast(page, '学员手机号错误').waitFor();
 
-  // The board for a typed plate.
+  // The board: a saved plate swiped away, then a typed plate.
   await detail.getByRole('button', { name: '看板' }).click();
   const plate = page.getByRole('dialog', { name: '选择车牌' });
+  await plate.getByText('请选择车牌').waitFor();
+  await plate.getByRole('button', { name: '选择车牌' }).click();
+  await page.waitForTimeout(300);
+  const gone = plate.getByRole('option', { name: '赣B5678学' });
+  await s.shot('detail-08a-saved-plates');
+  const box = (await gone.boundingBox())!;
+  await touchDrag(page, box.x + box.width - 20, box.y + box.height / 2, -200, 0);
+  await plate.getByRole('listbox').waitFor({ state: 'detached' });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('lanyue.sp.CAR_LICENSE_LIST_KEY')))
+    .toBe('["赣B1234学"]');
+  await plate.getByRole('button', { name: '选择车牌' }).click();
+  expect(await plate.getByRole('option').allTextContents()).toEqual(['赣B1234学']);
+  await s.shot('detail-08b-plate-swiped-away');
+  await plate.getByRole('button', { name: '去添加' }).click();
   await plate.getByText('请添加车牌').waitFor();
   await plate.getByLabel('车牌号').fill('1234');
   await s.shot('detail-08-plate');
