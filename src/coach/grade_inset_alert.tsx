@@ -140,6 +140,7 @@ export function GradeInsetAlert({ stage, studentName, studentId }: GradeInsetAle
         min={FIRST_EXAM_DAY}
         max={today}
         defaultValue={today}
+        closeOnMaskClick
         onClose={() => setCalendarOpen(false)}
         onConfirm={(d) => {
           if (d) setExamTime(dateText(d));

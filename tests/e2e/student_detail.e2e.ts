@@ -99,6 +99,16 @@ it('a coach follows a learner per subject, opens a class, enters a grade, checks
   await dial(page, '成绩录入', 'detail-05b-speed-dial');
   const grade = page.getByTestId('grade-dialog');
   await grade.getByText('刘子涵 科目三 成绩录入').waitFor();
+  // the calendar, dismissed: the date stays
+  const date = await grade.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ }).textContent();
+  await grade.getByRole('button', { name: date! }).click();
+  const calendar = page.locator('.adm-calendar-picker-popup .adm-popup-body');
+  await calendar.waitFor();
+  await page.waitForTimeout(400);
+  await s.shot('detail-06a-calendar');
+  await page.mouse.click(195, 40);
+  await calendar.waitFor({ state: 'hidden' });
+  await grade.getByRole('button', { name: date! }).waitFor();
   await grade.getByLabel('成绩').fill('101');
   await grade.getByRole('button', { name: '确定' }).click();
   await toast(page, '输入成绩无效，请您重新输入').waitFor();
