@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../shell/navigation/placeholder_page';
+
+export function PersonDetailPage() {
+  return <PlaceholderPage name="PersonDetailPage" />;
+}
