@@ -6,7 +6,7 @@ export type MineAvatar = { kind: 'initials'; text: string } | { kind: 'picture';
 /** The header's avatar: a picture, the name's last two characters, or the default picture. */
 export function mineAvatar(signedIn: boolean, user: Pick<UserData, 'avator' | 'userName'>): MineAvatar {
   if (!signedIn || user.avator === '') return { kind: 'default' };
-  if (user.avator === null || user.avator === undefined) {
+  if (user.avator === null) {
     const chars = Array.from(user.userName);
     return { kind: 'initials', text: chars.slice(-2).join('') };
   }
