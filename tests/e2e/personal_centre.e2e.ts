@@ -25,6 +25,9 @@ const home = () => top(s.page, 'home');
 const mine = () => home().locator('[data-screen="MyScreenNew"]');
 const tile = (title: string) => mine().getByRole('button', { name: new RegExp(`^${title}`) });
 
+/** Lets a page's slide or a dialog's fade finish before a screenshot. */
+const settled = () => s.page.waitForTimeout(600);
+
 async function openMine() {
   await home().getByRole('tab', { name: '我的' }).click();
   await mine().waitFor();
@@ -38,6 +41,8 @@ it('signed out: the header asks to sign in and offers the coach face', async () 
   await mine().getByText('登录后查看学时').waitFor();
   await mine().getByRole('button', { name: '切换至教练端' }).waitFor();
   await expect.poll(() => mine().locator('img[data-avatar="default"]').count()).toBe(1);
+  await mine().getByText('已做题').first().waitFor();
+  await settled();
   await s.shot('mine-01-signed-out');
 });
 
@@ -54,9 +59,11 @@ it('signed in: header, the four subjects of the card, the menu', async () => {
   const card = mine().getByRole('region', { name: '学习进度' });
   expect(await card.getByRole('tab').allTextContents()).toEqual(['科目一', '科目二', '科目三', '科目四']);
   await card.getByText('已做题').first().waitFor();
+  await settled();
   await s.shot('mine-02-signed-in');
   await card.getByRole('tab', { name: '科目三' }).click();
   await card.getByText('共需120公里').first().waitFor();
+  await settled();
   await s.shot('mine-03-subject-three');
   const titles = await mine().getByRole('navigation', { name: '我的菜单' }).getByRole('button').allTextContents();
   expect(titles.map((t) => t.replace(/v.*$/, 'v'))).toEqual([
@@ -76,6 +83,7 @@ it('"扫码" signs in on the terminal the camera shows, closes, and sends the na
   await scan.waitFor();
   await scan.getByText('扫码登录').waitFor();
   await s.page.getByText('当扫码登录失败时，请点击右上角刷新按钮同步数据').waitFor();
+  await settled();
   await s.shot('scan-01-page');
   await s.page.getByText('登录成功').waitFor({ timeout: 20_000 });
   await home().waitFor();
@@ -89,6 +97,7 @@ it('"扫码" signs in on the terminal the camera shows, closes, and sends the na
     studentIdNumber: '360702199901011234',
     carType: 'C1',
   });
+  await settled();
   await s.shot('scan-02-signed-in');
   expect(outside).toEqual([]);
 });
@@ -96,6 +105,7 @@ it('"扫码" signs in on the terminal the camera shows, closes, and sends the na
 it('the header opens the personal information page', async () => {
   await mine().getByText('刘子涵').click();
   await top(s.page, 'PersonDetailPage').waitFor();
+  await settled();
   await s.shot('mine-04-person-detail');
   await s.page.goBack();
   await home().waitFor();
@@ -111,6 +121,7 @@ it('"驾校评价": face 1 and a comment without its emoji', async () => {
   await box.pressSequentially('教练很耐心😀，Good!');
   await expect.poll(() => box.inputValue()).toBe('教练很耐心，Good!');
   await page.getByText('11/100').waitFor();
+  await settled();
   await s.shot('evaluate-01-filled');
   await page.getByRole('button', { name: '提交' }).click();
   await s.page.getByText('感谢您的评价 🤠').waitFor();
@@ -124,6 +135,7 @@ it('"关于我们" and the version check of "关于App"', async () => {
   const about = top(s.page, 'AboutScreen');
   await about.getByText('隐私条款').waitFor();
   await about.getByText('用户协议').waitFor();
+  await settled();
   await s.shot('about-01');
   await about.getByRole('button', { name: '返回' }).click();
   await home().waitFor();
@@ -132,9 +144,11 @@ it('"关于我们" and the version check of "关于App"', async () => {
   await tile('关于App').click();
   const detail = top(s.page, 'AppDetailPage');
   await detail.getByText('澜岳行知', { exact: true }).waitFor();
+  await settled();
   await s.shot('app-detail-01');
   await detail.getByRole('button', { name: '版本更新' }).click();
   await s.page.getByText('版本更新 1.1.0').waitFor();
+  await settled();
   await s.shot('app-detail-02-update');
   await s.page.request.post('/__test/switch', { data: { name: 'appUpdate', on: false } });
   await s.page.getByRole('button', { name: '关闭' }).click();
@@ -146,8 +160,10 @@ it('"客服" asks first, then needs WeChat', async () => {
   await tile('客服').click();
   const ask = s.page.getByText('联系客服');
   await ask.waitFor();
+  await settled();
   await s.shot('service-01-ask');
   await s.page.getByRole('button', { name: '继续' }).click();
   await s.page.getByText('请先安装微信~').waitFor();
+  await settled();
   await s.shot('service-02-no-wechat');
 });

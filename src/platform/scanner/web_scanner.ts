@@ -69,7 +69,11 @@ export const webScanner: Scanner = {
       video.muted = true;
       video.playsInline = true;
       video.srcObject = stream;
-      await video.play().catch(() => undefined);
+      try {
+        await video.play();
+      } catch {
+        // autoplay of a muted inline preview is allowed; a refusal still leaves frames to read
+      }
       decoder = await detector;
     } catch (error) {
       stop();
