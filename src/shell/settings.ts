@@ -22,7 +22,7 @@ export const settings = {
   get releaseHost(): string {
     return setting(env.VITE_RELEASE_HOST, pageOrigin);
   },
-  /** The test server's origin, reached over plain HTTP. */
+  /** The test server's origin, with the scheme it is reached by. */
   get testHost(): string {
     return setting(env.VITE_TEST_HOST, pageOrigin);
   },
