@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { writeQrY4m } from './fake_camera';
+import { writeBlankY4m, writeQrY4m } from './fake_camera';
 import { reachHomePastChooser, signInLearner, top } from './flows';
 import { openApp, type AppSession } from './harness';
 
@@ -166,4 +166,27 @@ it('"客服" asks first, then needs WeChat', async () => {
   await s.page.getByText('请先安装微信~').waitFor();
   await settled();
   await s.shot('service-02-no-wechat');
+});
+
+it('the home scan button opens the camera view; refresh while signed out sends nothing', async () => {
+  const blank = await openApp({ agreed: true, fakeCamera: writeBlankY4m(`test-results/blank-${process.pid}.y4m`) });
+  try {
+    const { page } = blank;
+    await blank.context.grantPermissions(['notifications', 'camera']);
+    await page.goto('/');
+    await reachHomePastChooser(page);
+    await top(page, 'home').getByRole('button', { name: '扫码' }).click();
+    const scan = top(page, 'ScanPage');
+    await expect.poll(() => scan.getByLabel('扫码画面').evaluate((v) => getComputedStyle(v).opacity)).toBe('1');
+    await page.waitForTimeout(600);
+    await blank.shot('scan-03-camera-ready');
+    await scan.getByRole('button', { name: '刷新' }).click();
+    await page.getByText('请先账号登录').waitFor();
+    expect(blank.server.state.recorded.filter((r) => r.path.endsWith('/app/student/userInfo'))).toEqual([]);
+    await scan.getByRole('button', { name: '返回' }).click();
+    await top(page, 'home').waitFor();
+    expect(await page.getByText('当扫码登录失败时，请点击右上角刷新按钮同步数据').count()).toBe(0);
+  } finally {
+    await blank.close();
+  }
 });
