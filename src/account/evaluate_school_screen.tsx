@@ -3,7 +3,7 @@ import { apiRepository } from '../server/api_repository';
 import { EntryKeyContext, Navigation, stackNavigator } from '../shell/navigation/navigator';
 import { isLogin } from '../shell/stores/sp';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
-import { blockingLoading, Toast } from '../shell/widgets/toast';
+import { loadingLayer, Toast } from '../shell/widgets/toast';
 import { COMMENT_MAX, filterComment } from './evaluate_comment';
 import styles from './evaluate_school_screen.module.css';
 
@@ -100,7 +100,7 @@ export function EvaluateSchoolScreen() {
       void Toast.show('请填写您对驾校评价或建议');
       return;
     }
-    const layer = blockingLoading('提交中...');
+    const layer = loadingLayer('提交中...');
     layer.show();
     const res = await apiRepository.evaluateForSchool(body);
     layer.dismiss();
