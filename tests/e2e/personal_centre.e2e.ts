@@ -102,12 +102,20 @@ it('"扫码" signs in on the terminal the camera shows, closes, and sends the na
   expect(outside).toEqual([]);
 });
 
-it('the header opens the personal information page', async () => {
+it('the header opens the personal information page: masks and the class sheet', async () => {
   await mine().getByText('刘子涵').click();
-  await top(s.page, 'PersonDetailPage').waitFor();
+  const person = top(s.page, 'PersonDetailPage');
+  await person.getByText('138****0001').waitFor();
+  await person.getByText('360***********1234').waitFor();
   await settled();
   await s.shot('mine-04-person-detail');
-  await s.page.goBack();
+  await person.getByText('考证类型').click();
+  const sheet = s.page.getByRole('dialog', { name: '考证类型' });
+  await sheet.getByRole('button', { name: 'C2' }).waitFor();
+  await settled();
+  await s.shot('mine-05-class-sheet');
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await person.getByRole('button', { name: '返回' }).click();
   await home().waitFor();
 });
 
