@@ -21,6 +21,8 @@ export interface OpenAppOptions {
   landscape?: boolean;
   /** A returning user: the privacy consent was given on an earlier start. */
   agreed?: boolean;
+  /** A Y4M file the fake camera shows; the camera permission is granted. */
+  fakeCamera?: string;
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
@@ -35,6 +37,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCamera
+        ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`]
+        : []),
     ],
   });
   const viewport = options.landscape ? { width: 844, height: 390 } : { width: 390, height: 844 };
@@ -46,6 +51,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     locale: 'zh-CN',
     baseURL: server.url,
   });
+  if (options.fakeCamera) await context.grantPermissions(['camera']);
   if (options.agreed) {
     await context.addInitScript(() => {
       if (localStorage.getItem('lanyue.sp.agreePrivacy') === null)
