@@ -28,8 +28,10 @@ function useRows(load: () => Promise<Row[]>): [ListState, () => Promise<void>] {
   }, [load]);
   useEffect(() => {
     void reload();
+    // an answer that arrives after the page has gone is dropped
+    const rounds = round;
     return () => {
-      round.current++;
+      rounds.current++;
     };
   }, [reload]);
   return [value, reload];
