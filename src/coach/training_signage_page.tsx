@@ -96,9 +96,10 @@ function Board({ plan, seconds, carLicence }: { plan: TimerPlan; seconds: string
 
 /** "培训看板": who trains in the car now, refreshed every minute, seconds counted in between. */
 export function TrainingSignagePage({ carLicence }: { carLicence: string }) {
+  // read before the first request, whose answer may end the sign-in
+  const signInKey = useSignInKey();
   const holder = getTimerPlanProvider(carLicence);
   const value = useKeptLoadable(useAtomValue(loadable(holder)));
-  const signInKey = useSignInKey();
   const [seconds, setSeconds] = useState('0');
   // the plate of the plan shown; the minute's reload waits until one has been shown
   const shownPlate = useRef<string | null>(null);
