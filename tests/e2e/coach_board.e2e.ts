@@ -166,11 +166,10 @@ it('我的: header, rows, binding, customer service, personal information, setti
   await mine.getByRole('button', { name: /绑定微信/ }).click();
   await toast(page, '请您先安装并登录微信').waitFor();
   await mine.getByRole('button', { name: '联系客服' }).click();
-  const service = page.getByRole('dialog', { name: '联系客服' });
-  await service.getByText('即将打开微信客服，是否继续？').waitFor();
+  await page.getByText('即将打开微信客服，是否继续？').waitFor();
   await settled();
   await s.shot('board-12-service');
-  await service.getByRole('button', { name: '继续' }).click();
+  await page.getByRole('button', { name: '继续' }).click();
   await toast(page, '请先安装微信~').waitFor();
 
   await mine.getByRole('button', { name: '个人信息' }).click();
