@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import type { UserData } from '../server/records/user_data';
 import { loadable, appStore } from '../shell/state/store';
 import { SpKeys } from '../shell/stores/sp_keys';
@@ -9,6 +9,7 @@ import { showActionSheet } from '../shell/widgets/action_sheet';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
 import { copyShownText } from '../shell/widgets/copy_text';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
+import { InitialsAvatar } from '../shell/widgets/initials_avatar';
 import { usePress } from '../shell/widgets/long_press';
 import { SettingsSection, SettingsTile } from '../shell/widgets/settings_list';
 import { Toast } from '../shell/widgets/toast';
@@ -20,13 +21,13 @@ import { hasStudentUnifyCode } from './user_sync';
 const noop = () => {};
 
 function Avatar({ user }: { user: UserData }) {
-  const [broken, setBroken] = useState(false);
-  if (user.avator && !broken)
-    return <img className={styles.avatar} src={user.avator} alt="头像" onError={() => setBroken(true)} />;
   return (
-    <span className={`${styles.avatar} ${styles.initials}`} aria-label="头像">
-      {[...user.userName].slice(-2).join('')}
-    </span>
+    <InitialsAvatar
+      url={user.avator}
+      name={user.userName}
+      className={styles.avatar}
+      initialsClassName={styles.initials}
+    />
   );
 }
 

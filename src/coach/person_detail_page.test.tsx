@@ -8,7 +8,8 @@ import { overlay } from '../shell/overlay/overlay';
 import { StateStore } from '../shell/stores/shared_storage';
 import { LONG_PRESS_MS } from '../shell/widgets/long_press';
 import { Toast } from '../shell/widgets/toast';
-import { nameInitials, PersonDetailPage } from './person_detail_page';
+import { nameInitials } from '../shell/widgets/initials_avatar';
+import { PersonDetailPage } from './person_detail_page';
 import { clearCoachCache } from './setter_detail_page';
 import { coachJson, renderPage } from './testing';
 

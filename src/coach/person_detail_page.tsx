@@ -1,26 +1,21 @@
-import { useState } from 'react';
 import type { TeacherModel } from '../server/records/teacher_model';
 import { maskIdNo, maskPhone } from '../shell/utils/masks';
 import { copyShownText } from '../shell/widgets/copy_text';
 import { CustomerAppBar } from '../shell/widgets/cust_app_bar';
+import { InitialsAvatar } from '../shell/widgets/initials_avatar';
 import { usePress } from '../shell/widgets/long_press';
 import styles from './person_detail_page.module.css';
 
 const noop = () => {};
 
-/** The last two characters of a name, a shorter name whole (counted in characters, not code units). */
-export function nameInitials(name: string): string {
-  return [...name].slice(-2).join('');
-}
-
 function Avatar({ teacher }: { teacher: TeacherModel }) {
-  const [broken, setBroken] = useState(false);
-  if (teacher.photosUrl && !broken)
-    return <img className={styles.avatar} src={teacher.photosUrl} alt="头像" onError={() => setBroken(true)} />;
   return (
-    <span className={`${styles.avatar} ${styles.initials}`} aria-label="头像">
-      {nameInitials(teacher.teacherName)}
-    </span>
+    <InitialsAvatar
+      url={teacher.photosUrl}
+      name={teacher.teacherName}
+      className={styles.avatar}
+      initialsClassName={styles.initials}
+    />
   );
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { fillSignIn, openCoachApp, pickSchool, top } from './flows';
+import { openCoachApp, signInCoach, top } from './flows';
 import type { AppSession } from './harness';
 
 let s: AppSession;
@@ -24,12 +24,7 @@ async function switchOn(name: string) {
 
 it('王建国 signs in and follows the simulators', async () => {
   const { page } = s;
-  await page.goto('/home?arguments=1');
-  const login = top(page, 'home').locator('[data-screen="CoachLoginPage"]');
-  await pickSchool(page, login, '赣州通达驾校');
-  await page.locator('[data-page="SchoolListPage"]').waitFor({ state: 'detached' });
-  await fillSignIn(login, '13907970101', '03152011');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await signInCoach(page);
   await main(page).getByRole('tab', { name: '模拟器' }).click();
   const list = main(page).locator('[data-screen="SimulatorListScreen"]');
   await list.getByText('钟文博').waitFor();

@@ -79,3 +79,14 @@ export async function openCoachApp(): Promise<AppSession> {
   await s.context.addInitScript(() => localStorage.setItem('lanyue.sp.isAlreadyShowCoachDialog', 'true'));
   return s;
 }
+
+/** 王建国 signed in from the coach face's sign-in; answers the coach main page. */
+export async function signInCoach(page: Page): Promise<Locator> {
+  await page.goto('/home?arguments=1');
+  const login = top(page, 'home').locator('[data-screen="CoachLoginPage"]');
+  await pickSchool(page, login, '赣州通达驾校');
+  await page.locator('[data-page="SchoolListPage"]').waitFor({ state: 'detached' });
+  await fillSignIn(login, '13907970101', '03152011');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  return top(page, 'home').locator('[data-screen="CoachMainPage"]');
+}
