@@ -98,7 +98,9 @@ function reloadable<T>(label: string, load: () => Promise<T>): ReloadableHolder<
 }
 
 /** The examination sites of one kind (the blocks use 3), shared for the run of the app. */
-export const examProvider = atomFamily((type: number) => reloadable(`examProvider(${type})`, () => loadExamSites(type)));
+export const examProvider = atomFamily((type: number) =>
+  reloadable(`examProvider(${type})`, () => loadExamSites(type)),
+);
 
 /** GET "/app/stage/teachingVideo/{s}", cached for 18 days. */
 export async function loadTeachingVideos(subject: number): Promise<TeachingVideoData[]> {

@@ -94,15 +94,20 @@ export function NetworkVideoView({
     [initializePlayer],
   );
 
-  const clearVideo = useCallback(() => {
+  /** Forgets every load under way and lets go of both players. */
+  const dropAll = useCallback(() => {
     round.current++;
     release(pending.current);
     release(current.current);
     pending.current = null;
     current.current = null;
+  }, []);
+
+  const clearVideo = useCallback(() => {
+    dropAll();
     setPlayer(null);
     setShown('none');
-  }, []);
+  }, [dropAll]);
 
   useImperativeHandle(
     ref,
@@ -120,11 +125,7 @@ export function NetworkVideoView({
   useEffect(() => {
     if (url) void initializePlayer(url);
     return () => {
-      round.current++;
-      release(pending.current);
-      release(current.current);
-      pending.current = null;
-      current.current = null;
+      dropAll();
       void Utils._restoreBrightness();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the address given at creation only
