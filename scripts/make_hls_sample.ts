@@ -91,10 +91,14 @@ const timescale = file.readUInt32BE(mdhd.start + 8 + (v === 1 ? 20 : 12));
 
 const decodeTime = (moof: Box) => {
   const tfdt = find(file, moof.start + 8, moof.end, ['traf', 'tfdt'])!;
-  return file[tfdt.start + 8] === 1 ? Number(file.readBigUInt64BE(tfdt.start + 12)) : file.readUInt32BE(tfdt.start + 12);
+  return file[tfdt.start + 8] === 1
+    ? Number(file.readBigUInt64BE(tfdt.start + 12))
+    : file.readUInt32BE(tfdt.start + 12);
 };
 
-const init = Buffer.concat(top.filter((b) => b.type === 'ftyp' || b.type === 'moov').map((b) => file.subarray(b.start, b.end)));
+const init = Buffer.concat(
+  top.filter((b) => b.type === 'ftyp' || b.type === 'moov').map((b) => file.subarray(b.start, b.end)),
+);
 const fragments: { data: Buffer; time: number }[] = [];
 for (let i = 0; i < top.length; i++) {
   const b = top[i]!;

@@ -59,6 +59,8 @@ export class MyDefaultCacheManager {
   }
 
   private readonly queue = limiter(VIDEO_CACHE_CONFIG.maxConcurrentDownloads);
+  // index changes read, change and write it back: one at a time, or parallel downloads lose entries
+  private readonly indexLock = limiter(1);
 
   constructor(
     private readonly now: () => number = Date.now,
@@ -82,7 +84,11 @@ export class MyDefaultCacheManager {
     if (!entry || entry.validTill <= this.now()) return null;
     const cache = await this.open();
     const hit = (await cache?.match(url)) ?? null;
-    if (hit) await this.write(entries.map((e) => (e.url === url ? { ...e, touched: this.now() } : e)));
+    if (hit) {
+      await this.indexLock(async () =>
+        this.write((await this.index()).map((e) => (e.url === url ? { ...e, touched: this.now() } : e))),
+      );
+    }
     return hit;
   }
 
@@ -92,10 +98,12 @@ export class MyDefaultCacheManager {
     if (!response.ok) throw new Error(`download failed: ${response.status}`);
     const cache = await this.open();
     await cache?.put(url, response.clone());
-    const now = this.now();
-    const entries = (await this.index()).filter((e) => e.url !== url);
-    entries.push({ url, validTill: now + VIDEO_CACHE_CONFIG.stalePeriodMs, touched: now });
-    await this.write(entries);
+    await this.indexLock(async () => {
+      const now = this.now();
+      const entries = (await this.index()).filter((e) => e.url !== url);
+      entries.push({ url, validTill: now + VIDEO_CACHE_CONFIG.stalePeriodMs, touched: now });
+      await this.write(entries);
+    });
     return response;
   }
 
@@ -107,18 +115,22 @@ export class MyDefaultCacheManager {
   async removeFile(url: string): Promise<void> {
     const cache = await this.open();
     await cache?.delete(url);
-    await set(
-      VIDEO_CACHE_INDEX_KEY,
-      (await this.index()).filter((e) => e.url !== url),
+    await this.indexLock(async () =>
+      set(
+        VIDEO_CACHE_INDEX_KEY,
+        (await this.index()).filter((e) => e.url !== url),
+      ),
     );
   }
 
   /** Removes every entry and its file, then the store itself. */
   async emptyCache(): Promise<void> {
-    const cache = await this.open();
-    for (const e of await this.index()) await cache?.delete(e.url);
-    if (typeof caches !== 'undefined') await caches.delete(VIDEO_CACHE_NAME);
-    await del(VIDEO_CACHE_INDEX_KEY);
+    await this.indexLock(async () => {
+      const cache = await this.open();
+      for (const e of await this.index()) await cache?.delete(e.url);
+      if (typeof caches !== 'undefined') await caches.delete(VIDEO_CACHE_NAME);
+      await del(VIDEO_CACHE_INDEX_KEY);
+    });
   }
 
   /** Stores the index after dropping stale and surplus entries and their files. */

@@ -74,6 +74,8 @@ export function VideoPlayerControls({
     brightness: 0,
     volume: 0,
     kind: 0 as 0 | 1 | 2,
+    /** The vertical updates in order: each may wait for the device's value, and the end waits for them all. */
+    updates: Promise.resolve() as Promise<void>,
   });
   const gesture = useRef<{ pointer: number; x: number; y: number; axis: 'h' | 'v' | null } | null>(null);
   const latest = useRef(controller);
@@ -185,12 +187,17 @@ export function VideoPlayerControls({
     setHudVisible(true);
     drag.current.lastY = y;
   };
-  const verticalUpdate = async (x: number, y: number) => {
+  const verticalUpdate = (x: number, y: number) => {
     setHudVisible(true);
     const d = drag.current;
     const delta = verticalDelta(d.lastY, y);
     d.lastY = y;
-    if (dragSide(x, isFullScreen) === 'brightness') {
+    const side = dragSide(x, isFullScreen);
+    d.updates = d.updates.then(() => verticalStep(side, delta)).catch((e: unknown) => console.debug(e));
+  };
+  const verticalStep = async (side: 'brightness' | 'volume', delta: number) => {
+    const d = drag.current;
+    if (side === 'brightness') {
       d.kind = 1;
       const start = brightnessStart(d.brightness, d.brightness === 0 ? await Utils.brightness : d.brightness);
       const step = brightnessStep(start, delta);
@@ -206,15 +213,17 @@ export function VideoPlayerControls({
   };
   const verticalEnd = () => {
     const d = drag.current;
-    if (d.kind === 1) {
-      void Utils._setBrightness(d.brightness);
-      d.brightness = 0;
-    } else if (d.kind === 2) {
-      void Utils._setVolume(volumeToApply(d.volume));
-      d.volume = 0;
-    }
-    d.kind = 0;
     setHudVisible(false);
+    d.updates = d.updates.then(async () => {
+      if (d.kind === 1) {
+        await Utils._setBrightness(d.brightness);
+        d.brightness = 0;
+      } else if (d.kind === 2) {
+        await Utils._setVolume(volumeToApply(d.volume));
+        d.volume = 0;
+      }
+      d.kind = 0;
+    });
   };
   const horizontalStart = (x: number) => {
     setHudVisible(true);
@@ -268,7 +277,7 @@ export function VideoPlayerControls({
       else verticalStart(g.y);
     }
     if (g.axis === 'h') horizontalUpdate(e.clientX);
-    else void verticalUpdate(e.clientX, e.clientY);
+    else verticalUpdate(e.clientX, e.clientY);
   };
   const pointerUp = (e: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
