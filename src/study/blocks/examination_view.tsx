@@ -26,6 +26,8 @@ export function openExamSite(site: ExamList): void {
   }
 }
 
+const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+
 /** The subject-three examination sites in a carousel of cards; nothing while loading, failed or empty. */
 export function ExaminationView() {
   const value = useAtomValue(loadable(examProvider(3)));
@@ -54,7 +56,13 @@ export function ExaminationView() {
           <span className={styles.tag}>重磅推荐</span>
         </div>
       </div>
-      <div className={styles.carousel}>
+      <div
+        className={styles.carousel}
+        // a swipe of the carousel is the carousel's, not a turn of the subject tabs around it
+        onPointerDown={stop}
+        onPointerMove={stop}
+        onPointerUp={stop}
+      >
         <Swiper
           slideSize={55}
           trackOffset={22.5}
