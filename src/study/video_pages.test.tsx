@@ -11,8 +11,6 @@ import { ExamList } from '../server/records/exam_list_data';
 import { TeachingVideoData } from '../server/records/teaching_video_data';
 import { recordedFor, standInSuite } from '../server/testing';
 import { appStore } from '../shell/state/store';
-import { SpKeys } from '../shell/stores/sp_keys';
-import { SpUtil } from '../shell/stores/sp_util';
 import { Toast } from '../shell/widgets/toast';
 import { Utils } from '../shell/utils/utils';
 import { ExamLearnView } from './blocks/exam_learn_view';
@@ -20,6 +18,7 @@ import { NO_ROUTE_TEXT, openExamSite } from './blocks/examination_view';
 import { ExamSiteDetailScreen, routeInfoLines } from './exam_site_detail_screen';
 import { introductionTarget, LearnVideoDetailScreen } from './learn_video/learn_video_detail_screen';
 import { IntroductionType, VideoIntroductionScreen } from './learn_video/video_introduction_screen';
+import { storeLearnerSignIn } from './testing';
 import { examProvider, examTextProvider, loadExamSiteDetail, teachingProvider } from './state';
 
 const stand = standInSuite();
@@ -31,23 +30,6 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const show = (page: ReactElement) => render(<Provider store={appStore}>{page}</Provider>);
-
-async function signIn() {
-  await SpUtil.putString(SpKeys.token, 'not-checked-by-these-paths');
-  await SpUtil.putString(
-    SpKeys.studentInfo,
-    JSON.stringify({
-      id: 30001,
-      jsStudentId: '36070000001',
-      carType: 'C1',
-      gender: 1,
-      idNo: '360702199901011234',
-      phone: '13807970001',
-      schoolName: '赣州通达驾校',
-      userName: '刘子涵',
-    }),
-  );
-}
 
 const site = (id: number, examLineTotal = 1) => ExamList.fromJson({ id, examLineTotal, examSiteName: `考场${id}` });
 
@@ -87,7 +69,7 @@ describe('the route page', () => {
     ['signed out', false, 'dev-1', { id: 9, equipmentId: 'dev-1' }],
     ['signed out, store unreadable', false, 'fails', { id: 9, equipmentId: '' }],
   ])('%s: the body', async (_case, signedIn, device, body) => {
-    if (signedIn) await signIn();
+    if (signedIn) await storeLearnerSignIn();
     if (device === 'fails') {
       setSecureStore({
         read: () => Promise.reject(new Error('locked')),

@@ -62,3 +62,17 @@ export async function pull(page: Page, x: number, y: number, dy: number) {
   await touch('touchEnd', y + dy);
   await cdp.detach();
 }
+
+/** A sideways finger drag at height `y`, through the browser's touch input. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  for (let step = 1; step <= 10; step += 1) {
+    await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}

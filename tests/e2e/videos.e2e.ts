@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { reachHomeAgreeing, signInLearner, top } from './flows';
+import { reachHomeAgreeing, signInLearner, swipe, top } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -14,20 +14,6 @@ beforeAll(async () => {
   await s.context.grantPermissions(['notifications']);
 });
 afterAll(() => s.close());
-
-/** A sideways finger drag through the browser's touch input. */
-async function swipe(y: number, fromX: number, toX: number) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', fromX);
-  for (let step = 1; step <= 10; step += 1) {
-    await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', toX);
-  await cdp.detach();
-}
 
 const video = (pageName: string) => top(page, pageName).locator('[data-testid="network-video"] video');
 const playing = (pageName: string) => video(pageName).evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0);
@@ -60,11 +46,11 @@ it('subject three: sites carousel, a route page that plays, speed and full scree
 
   // the pill follows the card under the frame
   const box = (await block.locator('.adm-swiper').boundingBox())!;
-  await swipe(box.y + 60, 300, 120);
+  await swipe(page, 300, 120, box.y + 60);
   await expect.poll(() => pill.textContent()).toBe('南康区科目三考场 3条线路');
   await page.waitForTimeout(500);
   await s.shot('videos-01b-second-site');
-  await swipe(box.y + 60, 120, 330);
+  await swipe(page, 120, 330, box.y + 60);
   await expect.poll(() => pill.textContent()).toBe('赣州市机动车驾驶人考试中心（科目三） 3条线路');
   // the subject tabs stayed where they were
   await expect(home.getByRole('tab', { name: '科三' }).getAttribute('aria-selected')).resolves.toBe('true');
