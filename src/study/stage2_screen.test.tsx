@@ -74,6 +74,28 @@ describe('pull to refresh', () => {
   });
 });
 
+it('signed in, subject three also reloads the sites without waiting, and waits for the lessons', async () => {
+  await SpUtil.putString(SpKeys.token, 't');
+  await SpUtil.putString(SpKeys.studentInfo, JSON.stringify(learner));
+  refreshIsLoginProvider();
+  const unwatch = appStore.sub(loadable(isLoginProvider), () => {});
+  await appStore.get(isLoginProvider);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  let answerLessons: (r: HttpResponse) => void = () => {};
+  vi.spyOn(httpClient, 'get').mockReturnValue(new Promise((resolve) => (answerLessons = resolve)));
+  let ended = false;
+  const pulled = refreshStage3().then(() => (ended = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(post.mock.calls.map((c) => c[0])).toEqual(
+    expect.arrayContaining(['/app/student/traceInfo', '/app/stage/examSite/index']),
+  );
+  expect(ended).toBe(false);
+  answerLessons(HttpResponse.success([]));
+  await pulled;
+  unwatch();
+  expect(httpClient.get).toHaveBeenCalledWith('/app/stage/teachingVideo/3', undefined, { cacheMaxAge: 1555200 });
+});
+
 it.each([
   ['Stage2Screen', Stage2Screen, ['BannerView', 'TimingView', 'ExamLearnView']],
   ['Stage3Screen', Stage3Screen, ['BannerView', 'TimingView', 'ExaminationView', 'ExamLearnView']],
