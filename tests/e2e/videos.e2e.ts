@@ -157,3 +157,48 @@ it('subject three: sites carousel, a route page that plays, speed and full scree
 
   expect(errors).toEqual([]);
 }, 120_000);
+
+it('a broken route offers another try, a site without routes says so, and one without videos keeps a way back', async () => {
+  const home = top(page, 'home');
+  await page.goBack();
+  await top(page, 'LearnVideoDetailScreen').waitFor();
+  await page.goBack();
+  await home.waitFor();
+  const block = home.locator('[data-stage-page="3"] [data-block="ExaminationView"]');
+  await block.scrollIntoViewIfNeeded();
+  const box = (await block.locator('.adm-swiper').boundingBox())!;
+  const pill = block.getByTestId('exam-caption');
+
+  await swipe(page, 300, 120, box.y + 60);
+  await expect.poll(() => pill.textContent()).toBe('南康区科目三考场 3条线路');
+  await page.waitForTimeout(500);
+  await block.getByRole('button', { name: '南康区科目三考场' }).click();
+  const site = top(page, 'ExamSiteDetailScreen');
+  await site.getByRole('heading', { name: '南康线路A' }).waitFor();
+  await site.getByRole('listitem').nth(2).click();
+  await site.getByRole('button', { name: '视频加载失败，点击重试' }).waitFor({ timeout: 10_000 });
+  await s.shot('videos-07-broken-route');
+  await site.getByRole('button', { name: '返回' }).click();
+  await home.waitFor();
+
+  for (let i = 0; i < 2; i += 1) {
+    await page.waitForTimeout(500);
+    await swipe(page, 300, 120, box.y + 60);
+  }
+  await expect.poll(() => pill.textContent()).toBe('赣县区科目三新考场（线路录制中） 0条线路');
+  await page.waitForTimeout(500);
+  await block.getByRole('button', { name: '赣县区科目三新考场（线路录制中）' }).click();
+  await page.getByText('该考场没有线路视频').waitFor();
+
+  await swipe(page, 300, 120, box.y + 60);
+  await expect.poll(() => pill.textContent()).toBe('于都县科目三考场 1条线路');
+  await page.waitForTimeout(500);
+  await block.getByRole('button', { name: '于都县科目三考场' }).click();
+  const empty = top(page, 'ExamSiteDetailScreen');
+  await empty.getByText('加载失败').waitFor();
+  await page.waitForTimeout(400);
+  await s.shot('videos-08-site-without-videos');
+  await empty.getByRole('button', { name: '返回' }).click();
+  await home.waitFor();
+  expect(errors).toEqual([]);
+}, 60_000);
