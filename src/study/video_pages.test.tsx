@@ -54,10 +54,10 @@ describe('examination sites', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('a site without routes says so instead of opening', () => {
+  it('a site without routes says so instead of opening', async () => {
     const toast = vi.spyOn(Toast, 'show').mockResolvedValue(undefined);
     const start = vi.spyOn(Utils, 'startPage').mockResolvedValue(undefined);
-    openExamSite(site(22, 0));
+    await openExamSite(site(22, 0));
     expect(toast).toHaveBeenCalledWith(NO_ROUTE_TEXT);
     expect(start).not.toHaveBeenCalled();
   });
@@ -139,6 +139,7 @@ describe('lessons', () => {
     expect(cards).toHaveLength(5);
     expect(screen.getByRole('heading').textContent).toBe('科三考试项目详解');
     fireEvent.click(cards[3]!);
+    await waitFor(() => expect(start).toHaveBeenCalledOnce());
     const page = start.mock.calls[0]![0];
     expect(page.props).toMatchObject({ index: 3, list: await lessons() });
   });

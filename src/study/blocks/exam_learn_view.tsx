@@ -1,11 +1,17 @@
 import { useAtomValue } from 'jotai';
 import { loadable } from '../../shell/state/store';
 import { Utils } from '../../shell/utils/utils';
-import { LearnVideoDetailScreen } from '../learn_video/learn_video_detail_screen';
+import type { TeachingVideoData } from '../../server/records/teaching_video_data';
 import { teachingProvider } from '../state';
 import styles from './exam_learn_view.module.css';
 
 const SUBJECT_NAMES = ['科一', '科二', '科三', '科四'];
+
+/** Opens the lesson page at `index` of the subject's list; the page and its player load when first opened. */
+export async function openLesson(list: TeachingVideoData[], index: number): Promise<void> {
+  const { LearnVideoDetailScreen } = await import('../learn_video/learn_video_detail_screen');
+  await Utils.startPage(<LearnVideoDetailScreen list={list} index={index} />, { name: 'LearnVideoDetailScreen' });
+}
 
 /** The subject's lesson videos in a two-column grid; nothing while loading, failed or empty. */
 export function ExamLearnView({ stage }: { stage: number }) {
@@ -26,9 +32,7 @@ export function ExamLearnView({ stage }: { stage: number }) {
             key={index}
             className={styles.card}
             onClick={() =>
-              void Utils.startPage(<LearnVideoDetailScreen list={list} index={index} />, {
-                name: 'LearnVideoDetailScreen',
-              })
+              void openLesson(list, index).catch((e: unknown) => console.warn('lesson page failed to open', e))
             }
           >
             <span className={styles.cover}>

@@ -7,7 +7,6 @@ import { screenWidthOrWindow } from '../../shell/utils/size_config';
 import { assetUrl } from '../../shell/widgets/asset_url';
 import { Toast } from '../../shell/widgets/toast';
 import { VideoSelectView } from '../../shell/widgets/video_select_view';
-import { ExamSiteDetailScreen } from '../exam_site_detail_screen';
 import { examProvider, examSiteCaption, examTextProvider } from '../state';
 import styles from './examination_view.module.css';
 
@@ -18,12 +17,14 @@ export function cardShift(screenWidth: number): number {
   return 29 - 0.225 * screenWidth;
 }
 
-export function openExamSite(site: ExamList): void {
-  if ((site.examLineTotal ?? 0) > 0) {
-    void Utils.startPage(<ExamSiteDetailScreen examList={site} />, { name: 'ExamSiteDetailScreen' });
-  } else {
+export async function openExamSite(site: ExamList): Promise<void> {
+  if ((site.examLineTotal ?? 0) <= 0) {
     Toast.show(NO_ROUTE_TEXT);
+    return;
   }
+  // the route page and its player load when first opened
+  const { ExamSiteDetailScreen } = await import('../exam_site_detail_screen');
+  await Utils.startPage(<ExamSiteDetailScreen examList={site} />, { name: 'ExamSiteDetailScreen' });
 }
 
 const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
@@ -81,7 +82,9 @@ export function ExaminationView() {
                 className={styles.card}
                 style={{ transform: `translateX(${shift}px)` }}
                 aria-label={site.examSiteName ?? '考场'}
-                onClick={() => openExamSite(site)}
+                onClick={() =>
+                  void openExamSite(site).catch((e: unknown) => console.warn('site page failed to open', e))
+                }
               >
                 {site.imageUrl && <img className={styles.picture} src={site.imageUrl} alt="" loading="lazy" />}
                 <span className={styles.county}>

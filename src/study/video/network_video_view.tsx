@@ -149,12 +149,12 @@ export function NetworkVideoView({
   const enter = async () => {
     const el = box.current;
     const v = current.current?.value;
-    void orientation.allowOrientations(orientationForSize(v?.width ?? 0, v?.height ?? 0));
     void wakeLock.keepOn();
     if (el && typeof el.requestFullscreen === 'function' && document.fullscreenEnabled) {
       try {
         await el.requestFullscreen({ navigationUI: 'hide' });
         setFullScreen('native');
+        // browsers lock the orientation only in fullscreen
         void orientation.allowOrientations(orientationForSize(v?.width ?? 0, v?.height ?? 0));
         return;
       } catch (error) {
