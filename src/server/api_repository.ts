@@ -166,6 +166,22 @@ export class ApiRepository {
   getBooksInfo(): Promise<HttpResponse> {
     return httpClient.get('/app/books/booksInfo');
   }
+
+  accountCancel(): Promise<HttpResponse> {
+    return httpClient.get('/app/account-cancel');
+  }
+
+  logout(): Promise<HttpResponse> {
+    return httpClient.post('/app/logout');
+  }
+
+  modifyPwd(map: Body): Promise<HttpResponse> {
+    return httpClient.post('/app/student/modifyPwd', map);
+  }
+
+  updateCarType(carType: string): Promise<HttpResponse> {
+    return httpClient.post('/app/student/updateCarType', { carType });
+  }
 }
 
 export const apiRepository: ApiRepository = ApiRepository.instance;

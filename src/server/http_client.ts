@@ -113,8 +113,19 @@ function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-/** A server address typed into the hidden server switch: https, or loopback http in development. */
-function customBase(text: string): string | null {
+/** The development server on the local network: `lanServerPrefix`, one more number, `lanServerPort`. */
+function isLanServer(url: URL): boolean {
+  const prefix = `${settings.lanServerPrefix}.`;
+  if (!url.hostname.startsWith(prefix) || url.port !== settings.lanServerPort) return false;
+  const last = url.hostname.slice(prefix.length);
+  return /^\d{1,3}$/.test(last) && Number(last) <= 255;
+}
+
+/**
+ * A server address as the client uses it: https, or in a development build http on a loopback host or
+ * on the LAN development server; trimmed, without a trailing slash. Null for any other text.
+ */
+export function customBase(text: string, development: boolean = settings.isDevelopment): string | null {
   let url: URL;
   try {
     url = new URL(text.trim());
@@ -122,7 +133,8 @@ function customBase(text: string): string | null {
     return null;
   }
   const allowed =
-    url.protocol === 'https:' || (url.protocol === 'http:' && settings.isDevelopment && isLoopback(url.hostname));
+    url.protocol === 'https:' ||
+    (url.protocol === 'http:' && development && (isLoopback(url.hostname) || isLanServer(url)));
   if (!allowed || url.username || url.password || url.search || url.hash) return null;
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }

@@ -1,34 +1,14 @@
 // The server-chosen question lists ("考前密卷", "精简500题") and the progress report sent when one opens.
 import { createElement } from 'react';
 import { DataManager } from '../bank/data_manager';
-import { DEVICE_ID_KEY, secureStore } from '../platform/secure_store';
 import { apiRepository } from '../server/api_repository';
 import { UnknownException } from '../server/http_exception';
+import { questionIds, questionListBody } from '../server/question_list_body';
 import { isLogin } from '../shell/stores/sp';
 import { Utils } from '../shell/utils/utils';
 import { Toast } from '../shell/widgets/toast';
 
 export const LIST_DATA_ERROR_TEXT = '题目列表有误';
-
-/** The installation's id from the protected store; null when none is stored or the store fails. */
-async function storedDeviceId(): Promise<string | null> {
-  try {
-    return (await secureStore.read(DEVICE_ID_KEY)) || null;
-  } catch (error) {
-    console.debug('deviceId unreadable', error);
-    return null;
-  }
-}
-
-export async function questionListBody(stage: number): Promise<Record<string, unknown>> {
-  return { carType: 'xc', stage, deviceId: await storedDeviceId() };
-}
-
-/** The answer's ids, or null when the data is not a list of whole numbers. */
-export function questionIds(data: unknown): number[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.every((id) => Number.isSafeInteger(id)) ? (data as number[]) : null;
-}
 
 export type QuestionListOutcome = 'opened' | 'empty' | 'failed' | 'gone';
 
