@@ -14,7 +14,7 @@ import { appStore } from '../shell/state/store';
 import { Toast } from '../shell/widgets/toast';
 import { Utils } from '../shell/utils/utils';
 import { ExamLearnView } from './blocks/exam_learn_view';
-import { NO_ROUTE_TEXT, openExamSite } from './blocks/examination_view';
+import { ExaminationView, NO_ROUTE_TEXT, openExamSite } from './blocks/examination_view';
 import { ExamSiteDetailScreen, routeInfoLines } from './exam_site_detail_screen';
 import { introductionTarget, LearnVideoDetailScreen } from './learn_video/learn_video_detail_screen';
 import { IntroductionType, VideoIntroductionScreen } from './learn_video/video_introduction_screen';
@@ -52,6 +52,33 @@ describe('examination sites', () => {
     appStore.set(examProvider(7));
     await expect(appStore.get(examProvider(7))).rejects.toSatisfy((e) => String(e) === text);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty list', HttpResponse.success({ examList: [], totalExamSite: 0, totalExamSiteLine: 0 })],
+    ['a failure', HttpResponse.failure('网络异常')],
+  ])('%s hides the whole block, title too', async (_case, answer) => {
+    vi.spyOn(apiRepository, 'getExamVideo').mockResolvedValue(answer);
+    appStore.set(examProvider(3));
+    const { container } = show(<ExaminationView />);
+    await appStore.get(examProvider(3)).catch(() => undefined);
+    await act(async () => {});
+    expect(container.querySelector('[data-block="ExaminationView"]')?.hasAttribute('hidden')).toBe(true);
+    expect(container.textContent).toBe('');
+  });
+
+  it('the block shows the city, the counts and the first site under the frame', async () => {
+    appStore.set(examProvider(3));
+    show(<ExaminationView />);
+    await screen.findByText('赣州市科目三考试实拍视频');
+    expect(screen.getByTestId('exam-caption').textContent).toBe('赣州市机动车驾驶人考试中心（科目三） 3条线路');
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual([
+      '赣州市机动车驾驶人考试中心（科目三）',
+      '南康区科目三考场',
+      '章贡区水东科目三考场',
+      '赣县区科目三新考场（线路录制中）',
+      '于都县科目三考场',
+    ]);
   });
 
   it('a site without routes says so instead of opening', async () => {
