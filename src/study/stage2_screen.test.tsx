@@ -12,6 +12,7 @@ import { SpUtil } from '../shell/stores/sp_util';
 import { Toast } from '../shell/widgets/toast';
 import { refreshStage2, SIGN_IN_FIRST_TEXT, Stage2Screen } from './stage2_screen';
 import { refreshStage3, Stage3Screen } from './stage3_screen';
+import { STAND_IN_LEARNER } from './testing';
 
 let toasts: string[];
 let post: MockInstance<typeof httpClient.post>;
@@ -26,16 +27,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-const learner = {
-  id: 30001,
-  jsStudentId: '36070000001',
-  carType: 'C1',
-  gender: 1,
-  idNo: '360702199901011234',
-  phone: '13807970001',
-  schoolName: '赣州通达驾校',
-  userName: '刘子涵',
-};
+const learner = STAND_IN_LEARNER;
 
 describe('pull to refresh', () => {
   it.each([
