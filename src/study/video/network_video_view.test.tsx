@@ -3,6 +3,9 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setMediaControls } from '../../platform/media';
 import { FakeMediaControls } from '../../platform/media/fake_media';
+import { setOrientation } from '../../platform/orientation';
+import { FakeOrientation } from '../../platform/orientation/fake_orientation';
+import { FakeWakeLock, setWakeLock } from '../../platform/wake_lock';
 import { fakeControllers } from './fake_video_controller';
 import { NO_VIDEO_TEXT, NetworkVideoView, VIDEO_FAILED_TEXT, type NetworkVideoViewHandle } from './network_video_view';
 
@@ -93,4 +96,26 @@ it('closing the page releases the player and gives the brightness back to the sy
   view.unmount();
   expect(fakes.made[0]!.disposed).toBe(true);
   expect(media.calls).toContain('resetBrightness');
+});
+
+it.each([
+  [720, 1280, 'portrait'],
+  [1280, 720, 'landscape'],
+] as const)('a %i × %i video in full screen allows %s, keeps the screen on, and leaves upright', async (w, h, kind) => {
+  const turns = new FakeOrientation();
+  const screenOn = new FakeWakeLock();
+  setOrientation(turns);
+  setWakeLock(screenOn);
+  const { fakes } = mount('https://v.example/1.mp4', false);
+  await act(async () => fakes.made[0]!.ready({ width: w, height: h }));
+  const player = screen.getByTestId('network-video');
+  // jsdom has no Fullscreen API: the player fills the page instead
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: '全屏' })));
+  expect(player.dataset.fullScreen).toBe('fill');
+  expect(turns.allowed).toEqual([kind]);
+  expect(screenOn.on).toBe(true);
+  await act(async () => fireEvent.click(screen.getByRole('button', { name: '退出全屏' })));
+  expect(player.dataset.fullScreen).toBe('off');
+  expect(turns.allowed).toEqual([kind, 'portrait']);
+  expect(screenOn.on).toBe(false);
 });

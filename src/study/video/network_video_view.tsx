@@ -150,18 +150,18 @@ export function NetworkVideoView({
     const el = box.current;
     const v = current.current?.value;
     void wakeLock.keepOn();
+    let mode: 'native' | 'fill' = 'fill';
     if (el && typeof el.requestFullscreen === 'function' && document.fullscreenEnabled) {
       try {
         await el.requestFullscreen({ navigationUI: 'hide' });
-        setFullScreen('native');
-        // browsers lock the orientation only in fullscreen
-        void orientation.allowOrientations(orientationForSize(v?.width ?? 0, v?.height ?? 0));
-        return;
+        mode = 'native';
       } catch (error) {
         console.debug('fullscreen refused', error);
       }
     }
-    setFullScreen('fill');
+    setFullScreen(mode);
+    // asked after fullscreen, the only state in which a browser grants the lock
+    void orientation.allowOrientations(orientationForSize(v?.width ?? 0, v?.height ?? 0));
   };
   const leave = async () => {
     setFullScreen('off');
