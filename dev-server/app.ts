@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -75,7 +76,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   // Fixture files: "/storage/…", "/yinsi/…" and "/webpages/…" lie under fixtures/ by the same path.
-  const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // by path: jsdom's URL (component tests over the stand-in) mis-resolves file URLs
+  const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
   // The customer-service file's switches answer ahead of the file itself.
   app.get('/storage/app/vip/service_dialog.json', async (c, next) => {
     if (state.switches.serviceDown) return c.text('service unavailable', 503);

@@ -157,9 +157,14 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.get('/app/stage/banner/:stage', (c) =>
     ok(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? []),
   );
-  api.get('/app/stage/teachingVideo/:stage', (c) =>
-    ok(c, fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? []),
-  );
+  api.get('/app/stage/teachingVideo/:stage', (c) => {
+    const lessons = fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? [];
+    // lesson pages are the service's own web pages: absolute, on another origin than the app's
+    const here = new URL(c.req.url);
+    here.hostname = 'localhost';
+    const webpages = `${here.origin}/webpages`;
+    return ok(c, JSON.parse(JSON.stringify(lessons).replaceAll('{{webpages}}', webpages)));
+  });
   api.get('/app/stage/introduction/:id', (c) => {
     const article = fixture<Record<string, unknown>>('introductions')[c.req.param('id')];
     return article ? ok(c, article) : fail(c, '文章不存在');
