@@ -4,6 +4,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { AppDatabase } from '../bank/app_database';
 import type { Loadable } from '../shell/state/store';
+import { refreshTheoryProgress } from './theory_state';
 
 /** [total, answered] of one subject's current (not deprecated) questions. */
 export type QuestionCountPair = readonly [total: number, answered: number];
@@ -48,4 +49,5 @@ export function useQuestionCount(stage: number): Loadable<QuestionCountPair> {
  */
 export async function refreshTheoryStage(stage: 1 | 4): Promise<void> {
   console.debug('subject page refreshed', stage);
+  refreshTheoryProgress();
 }

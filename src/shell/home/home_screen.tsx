@@ -3,8 +3,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { camera } from '../../platform/camera';
 import { weChat } from '../../platform/wechat';
 import { weChatInstalledProvider } from '../../server/records/login_model';
-import { DialogType } from '../dialogs/dialog_type';
-import { showCustomDialog } from '../dialogs/my_dialog_tips';
+import { showCameraRationale } from '../dialogs/camera_rationale';
 import { useFlipCardFaceShown } from '../flip_card/flip_card_component';
 import type { JumpModel } from '../navigation/jump_model';
 import { Navigation, useBackInterceptor, usePagePresent } from '../navigation/navigator';
@@ -21,9 +20,6 @@ const MyScreenNew = lazy(() => import('../../account/my_screen_new').then((m) =>
 
 /** Two back presses within this time leave the app. */
 export const DOUBLE_BACK_MS = 2000;
-
-const CAMERA_RATIONALE =
-  '[相机权限]用于用户扫码登录设备或模拟器设备、绑定推广信息、理论学习学员拍照识别打卡、拍摄上传个人头像信息等，拒绝将无法正常使用其功能';
 
 interface BarItem {
   title: string;
@@ -104,16 +100,7 @@ export function HomeScreen({ jumpModel }: { jumpModel: JumpModel | null }) {
       await _openScanCode();
       return;
     }
-    void showCustomDialog(
-      {
-        type: DialogType.userConfirm,
-        title: '相机权限申请',
-        content: CAMERA_RATIONALE,
-        hideCancel: true,
-        onConfirm: () => void _openScanCode(),
-      },
-      { barrierDismissible: false },
-    );
+    void showCameraRationale(() => void _openScanCode());
   };
 
   const select = (item: BarItem) => {
