@@ -19,6 +19,12 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_WECHAT_SERVICE_CORP_ID?: string;
+  readonly VITE_WECHAT_SERVICE_URL?: string;
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_ICP_LOOKUP_URL?: string;
+  readonly VITE_NOTICE_LINE_1?: string;
+  readonly VITE_NOTICE_LINE_2?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;
