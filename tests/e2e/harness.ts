@@ -21,6 +21,8 @@ export interface OpenAppOptions {
   landscape?: boolean;
   /** A returning user: the privacy consent was given on an earlier start. */
   agreed?: boolean;
+  /** More Chromium switches (a fake camera, say). */
+  extraArgs?: string[];
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
@@ -35,6 +37,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.extraArgs ?? []),
     ],
   });
   const viewport = options.landscape ? { width: 844, height: 390 } : { width: 390, height: 844 };
@@ -48,6 +51,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   });
   if (options.agreed) {
     await context.addInitScript(() => {
+      // the app's own window only: framed pages of other sites may not reach storage
+      if (window !== window.top) return;
       if (localStorage.getItem('lanyue.sp.agreePrivacy') === null)
         localStorage.setItem('lanyue.sp.agreePrivacy', 'true');
     });
