@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { reachHomePastChooser, signInLearner, top as topOf } from './flows';
@@ -30,10 +31,35 @@ async function dismissNotificationAdvice() {
   if (shown) await page.getByRole('button', { name: '取消' }).click();
 }
 
+/** Where the target stands once it has stopped moving (pages slide in and out). */
+async function settledBox(target: Locator) {
+  await target.waitFor();
+  let box = await target.boundingBox();
+  for (let i = 0; i < 30; i++) {
+    await page.waitForTimeout(100);
+    const next = await target.boundingBox();
+    if (box && next && next.x === box.x && next.y === box.y) return box;
+    box = next;
+  }
+  throw new Error('the target never settled');
+}
+
+/**
+ * A finger's tap. Playwright's click scrolls its target into view first, which moves the tab view's
+ * clipped strip of pages and the layers around a framed page; a finger does not.
+ */
 async function tap(target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to tap');
+  const box = await settledBox(target);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * A press of a button of the framed page, made in that page: headless Chromium's synthetic input does
+ * not reliably reach a frame of another site once other pages have covered it.
+ */
+async function press(target: Locator) {
+  await target.waitFor();
+  await target.dispatchEvent('click');
 }
 
 it('signs in from the card, explains the camera, confirms the learner and studies with a face photo', async () => {
@@ -64,8 +90,9 @@ it('signs in from the card, explains the camera, confirms the learner and studie
 
   await theoryFrame().getByText('科目一理论学习').waitFor();
   await s.shot('theory-04-theory-page');
-  await theoryFrame().getByRole('button', { name: '人脸验证' }).click();
+  await press(theoryFrame().getByRole('button', { name: '人脸验证' }));
 
+  await theoryFrame().getByText('等待拍照…').waitFor();
   const camera = top('TakePictureScreen');
   await camera.getByText('拍摄人脸').waitFor();
   await camera.getByTestId('camera-preview').waitFor();
@@ -79,10 +106,9 @@ it('signs in from the card, explains the camera, confirms the learner and studie
   await theoryFrame()
     .getByText(/^已收到照片：\d+ 字符$/)
     .waitFor();
-  // the camera page slides away before the page takes taps again
-  await page.waitForTimeout(1000);
+  await page.locator('[data-page="TakePictureScreen"]').waitFor({ state: 'detached' });
   await s.shot('theory-07-photo-received');
-  await theoryFrame().getByRole('button', { name: '结束学习' }).click();
+  await press(theoryFrame().getByRole('button', { name: '结束学习' }));
   await top('home').waitFor();
 
   // confirmed once: straight to the theory page, and back closes it
@@ -95,4 +121,27 @@ it('signs in from the card, explains the camera, confirms the learner and studie
   await top('home').getByRole('tab', { name: '科四', exact: true }).click();
   await theoryCard(4).getByText('40.00%').waitFor();
   expect(errors).toEqual([]);
+});
+
+it('a page of another host asking for a face photo gets nothing', async () => {
+  const foreign = 'https://foreign.example.test/study.html';
+  const bridge = await readFile('dev-server/fixtures/webpages/bridge.js', 'utf8');
+  await s.context.route('https://foreign.example.test/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><title>外站</title><script>${bridge}</script>
+        <p id="got">无</p><button onclick="appBridge.callHandler('androidPhoto')">人脸验证</button>
+        <script>window.receivePhotoResult = function (b) { document.getElementById('got').textContent = '收到'; };</script>`,
+    }),
+  );
+  await page.route(/\/app\/stage\/theory\/getLoginInfo2/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: 'ok', data: foreign }) }),
+  );
+  await top('home').getByRole('tab', { name: '科一', exact: true }).click();
+  await tap(theoryCard(1));
+  await press(theoryFrame().getByRole('button', { name: '人脸验证' }));
+  await page.waitForTimeout(1000);
+  expect(await page.locator('[data-page="TakePictureScreen"]').count()).toBe(0);
+  expect(await theoryFrame().locator('#got').textContent()).toBe('无');
+  await s.shot('theory-08-foreign-page');
 });
