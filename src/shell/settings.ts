@@ -41,6 +41,13 @@ export const settings = {
   get videoHost(): string {
     return setting(env.VITE_VIDEO_HOST, () => `${pageOrigin()}/storage`);
   },
+  /**
+   * The host name of the theory-timing service, whose page alone may ask for the learner's face photo
+   * (https, or http on loopback). Unset: "localhost", where the stand-in serves it.
+   */
+  get theoryHost(): string {
+    return env.VITE_THEORY_HOST?.trim().toLowerCase() || 'localhost';
+  },
   wechatAppId: env.VITE_WECHAT_APP_ID?.trim() ?? '',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK?.trim() || 'https://example.invalid/wechat-conn/',
   companyName: env.VITE_COMPANY_NAME?.trim() || '澜岳行知科技有限公司',

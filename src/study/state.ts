@@ -14,6 +14,7 @@ import { useEffect, useState } from 'react';
 import { AppDatabase } from '../bank/app_database';
 import { appStore, type Loadable } from '../shell/state/store';
 import { getStudentInfo, isLogin } from '../shell/stores/sp';
+import { refreshTheoryProgress } from './theory_state';
 
 /** [total, answered] of one subject's current (not deprecated) questions. */
 export type QuestionCountPair = readonly [total: number, answered: number];
@@ -57,6 +58,7 @@ export function useQuestionCount(stage: number): Loadable<QuestionCountPair> {
  * database by itself.
  */
 export async function refreshTheoryStage(stage: 1 | 4): Promise<void> {
+  refreshTheoryProgress();
   await refreshTeaching(stage);
 }
 
