@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_OWN_WEB_HOSTS?: string;
+  readonly VITE_SHOPPING_DOMAIN?: string;
+  readonly VITE_BANNER_FALLBACK_IMAGE?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;
