@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { ServerState } from './state';
 import { registerRoutes } from './routes/index';
+import { withOwnWeb } from './routes/fixtures';
 
 export interface StandInOptions {
   /** A built app to serve at "/" (the browser tests serve dist/ from here). */
@@ -53,6 +54,12 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   // Fixture files: "/storage/…", "/yinsi/…" and "/webpages/…" lie under fixtures/ by the same path.
   const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // the skills file links a web article to the stand-in's own pages, on the port the request came to
+  app.get('/storage/app/web/skill_txt.json', (c) => {
+    if (state.switches.skillFile) return c.json({ code: 1, msg: '操作成功', data: [{ title: 1, tag: '一' }] });
+    const file = readFileSync(`${fixtures}/storage/app/web/skill_txt.json`, 'utf8');
+    return c.json(withOwnWeb(c, JSON.parse(file) as unknown));
+  });
   app.get('/storage/*', serveStatic({ root: fixtures }));
   app.get('/yinsi/*', serveStatic({ root: fixtures }));
   // the service's own web pages, opened as http://localhost:PORT/webpages/… (another origin than the app's)
