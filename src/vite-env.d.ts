@@ -21,6 +21,12 @@ interface ImportMetaEnv {
   readonly VITE_OWN_WEB_HOSTS?: string;
   readonly VITE_SHOPPING_DOMAIN?: string;
   readonly VITE_BANNER_FALLBACK_IMAGE?: string;
+  readonly VITE_WECHAT_SERVICE_CORP_ID?: string;
+  readonly VITE_WECHAT_SERVICE_URL?: string;
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_ICP_LOOKUP_URL?: string;
+  readonly VITE_NOTICE_LINE_1?: string;
+  readonly VITE_NOTICE_LINE_2?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

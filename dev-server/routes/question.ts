@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Hono } from 'hono';
-import { fail, ok } from '../envelope';
+import { ok } from '../envelope';
 import type { ServerState } from '../state';
 import { body, text } from './fixtures';
 
@@ -267,7 +267,6 @@ export function registerQuestionRoutes(api: Hono, state: ServerState) {
   });
 
   api.get('/app/question-topic/chapterList', (c) => {
-    if (state.switches.chapters) return fail(c, '章节服务暂不可用', 500);
     const stage = Number(text(c.req.query('stage')));
     const topics = TOPICS[stage] ?? [];
     const present = new Set(current(asset().list, stage).map((q) => q.topicType));

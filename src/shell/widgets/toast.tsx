@@ -236,3 +236,31 @@ export const Toast = {
     return loadingEntry?.mounted ?? false;
   },
 };
+
+/** A blocking layer one piece of work opens and closes, such as a sign-in while its request runs. */
+export interface LoadingLayerControl {
+  show(): void;
+  dismiss(): void;
+  readonly showing: boolean;
+}
+
+/**
+ * The loading layer with a fixed text that takes every tap; closing it leaves alone a layer someone
+ * else has opened since.
+ */
+export function blockingLoading(text: string): LoadingLayerControl {
+  let entry: OverlayEntry | null = null;
+  return {
+    show() {
+      Toast.loading(text, { ignoreTaps: true });
+      entry = loadingEntry;
+    },
+    dismiss() {
+      if (entry !== null && entry === loadingEntry) Toast.dismissLoading();
+      entry = null;
+    },
+    get showing() {
+      return entry !== null && entry === loadingEntry && entry.mounted;
+    },
+  };
+}
