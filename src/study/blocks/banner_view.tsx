@@ -29,7 +29,11 @@ function Dots({ total, current }: { total: number; current: number }) {
   return (
     <div className={styles.dots} aria-hidden>
       {Array.from({ length: total }, (_, i) => (
-        <span key={i} className={i === current ? `${styles.dot} ${styles.current}` : styles.dot} />
+        <span
+          key={i}
+          className={i === current ? `${styles.dot} ${styles.current}` : styles.dot}
+          data-current={i === current}
+        />
       ))}
     </div>
   );
