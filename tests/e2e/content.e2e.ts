@@ -193,6 +193,7 @@ it('"图标技巧" → a category → the sign dialog; "答题技巧" → tags 1
   await grid.getByRole('button', { name: '禁止通行' }).click();
   const dialog = page.getByRole('dialog', { name: '标志详情' });
   await dialog.waitFor();
+  await page.waitForTimeout(400); // the dialog's fade-in
   await s.shot('content-09-traffic-dialog');
   await dialog.getByRole('button', { name: '关闭' }).click();
   await dialog.waitFor({ state: 'detached' });
