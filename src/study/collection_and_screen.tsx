@@ -20,6 +20,7 @@ import { loadWidget } from '../shell/widgets/comm_placeholder';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
 import { Toast } from '../shell/widgets/toast';
 import { CHAPTER_CACHE_SECONDS, chapterWrongIds, favouriteCount, STRENGTHEN_FROM, stageWord } from './collection_state';
+import page from './content_page.module.css';
 import styles from './collection_and_screen.module.css';
 import { questionIds } from './question_lists';
 
@@ -186,7 +187,7 @@ export function CollectionAndScreen({ stage }: { stage: number }) {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustAppBar
         title="错题、收藏"
         backgroudColor="#FFFFFF"
@@ -196,7 +197,7 @@ export function CollectionAndScreen({ stage }: { stage: number }) {
           </button>
         }
       />
-      <div className={styles.scroll}>
+      <div className={`${page.scroll} ${styles.body}`}>
         <div className={styles.cards}>
           <CardView
             number={wrongRows?.length ?? 0}

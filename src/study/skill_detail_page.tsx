@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { ContentDetail } from '../server/records/skill_detail';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
 import { sanitizedSkillLine, twoDigit } from './skill_html';
+import page from './content_page.module.css';
 import styles from './skill_pages.module.css';
 
 export const UNKNOWN_TAG_TEXT = '标志指令要相符666666';
@@ -55,9 +56,9 @@ export function SkillDetailPage({
   title: string;
 }) {
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustAppBar title={title} backgroudColor="#FFFFFF" />
-      <div className={styles.scroll}>
+      <div className={page.scroll}>
         <div className={styles.sections}>
           {contentList.map((section, i) => {
             if (tag === 1) return <NumberedSection key={i} section={section} index={i} />;

@@ -9,6 +9,7 @@ import { Navigation, usePagePresent } from '../shell/navigation/navigator';
 import { loadable } from '../shell/state/store';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
+import page from './content_page.module.css';
 import styles from './skill_pages.module.css';
 
 export const SKILLS_UNREADABLE_TEXT = '获取数据失败';
@@ -43,13 +44,13 @@ export function SkillListPage() {
   const skills = useAtomValue(loadable(skillProvider));
   const present = usePagePresent();
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustAppBar title="答题技巧" backgroudColor="#FFFFFF" />
       {skills.state === 'loading' && loadWidget}
       {skills.state === 'hasError' &&
         errWidget(skills.error instanceof Error ? skills.error.message : SKILLS_UNREADABLE_TEXT)}
       {skills.state === 'hasData' && (
-        <div className={styles.scroll}>
+        <div className={page.scroll}>
           {skills.data.map((skill, i) => (
             <button key={i} type="button" className={styles.row} onClick={() => openSkill(skill, present)}>
               <span className={styles.badge} style={{ background: tagColorList[i % 4] }}>

@@ -3,6 +3,7 @@ import { WebView, type WebViewController } from '../platform/web_view';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
 import { WebProgressLine } from '../shell/widgets/web_progress_line';
 import { useWebBack } from './use_web_back';
+import page from './content_page.module.css';
 import styles from './web_pages.module.css';
 
 /** A web article of the answer skills: the page's history first, then back to the list. */
@@ -11,7 +12,7 @@ export function SkillWebPage({ url, title }: { url: string; title: string }) {
   const controller = useRef<WebViewController | null>(null);
   useWebBack(controller, true);
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustAppBar title={title} backgroudColor="#FFFFFF" />
       <div className={styles.body}>
         <WebView

@@ -10,6 +10,7 @@ import { loadWidget } from '../shell/widgets/comm_placeholder';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
 import { TrafficListScreen } from './traffic_list_screen';
 import { iconRow } from './traffic_rules';
+import page from './content_page.module.css';
 import styles from './traffic_pages.module.css';
 
 async function loadCategories(): Promise<TrafficIndexData[]> {
@@ -55,12 +56,12 @@ export function TrafficIndexScreen() {
   const [trafficProvider] = useState(() => atom(loadCategories));
   const categories = useAtomValue(loadable(trafficProvider));
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustAppBar title="图标技巧" backgroudColor="#FFFFFF" />
       {categories.state === 'loading' && <div className={styles.center}>{loadWidget}</div>}
       {categories.state === 'hasError' && <div className={styles.center}>交通标志加载失败</div>}
       {categories.state === 'hasData' && (
-        <div className={styles.scroll}>
+        <div className={page.scroll}>
           <div className={styles.list}>
             {categories.data.map((category, i) => (
               <CategoryRow key={`${category.type}-${i}`} category={category} />

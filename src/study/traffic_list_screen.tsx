@@ -8,6 +8,7 @@ import { loadable } from '../shell/state/store';
 import { loadWidget } from '../shell/widgets/comm_placeholder';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
 import { tileBorders } from './traffic_rules';
+import page from './content_page.module.css';
 import styles from './traffic_pages.module.css';
 
 async function loadSigns(type: number): Promise<TrafficData[]> {
@@ -36,12 +37,12 @@ export function TrafficListScreen({ type, typeName }: { type: number; typeName: 
   const [trafficProvider] = useState(() => atom(() => loadSigns(type)));
   const signs = useAtomValue(loadable(trafficProvider));
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustAppBar title={typeName} backgroudColor="#FFFFFF" />
       {signs.state === 'loading' && <div className={styles.center}>{loadWidget}</div>}
       {signs.state === 'hasError' && <div className={styles.center}>交通图标加载失败</div>}
       {signs.state === 'hasData' && (
-        <div className={styles.scroll}>
+        <div className={page.scroll}>
           <div className={styles.grid}>
             {signs.data.map((sign, i) => {
               const b = tileBorders(i, signs.data.length);

@@ -13,6 +13,7 @@ import { jumpLoginPage } from '../shell/widgets/login_button';
 import { Toast } from '../shell/widgets/toast';
 import { WebProgressLine } from '../shell/widgets/web_progress_line';
 import { useWebBack } from './use_web_back';
+import page from './content_page.module.css';
 import styles from './web_pages.module.css';
 
 export const DEFAULT_WEB_TITLE = '详情';
@@ -101,7 +102,7 @@ export function WebViewScreen({ url }: { url: string }) {
   };
 
   return (
-    <div className={styles.page}>
+    <div className={page.page}>
       <CustAppBar title={title} backgroudColor="#FFFFFF" />
       <div className={styles.body}>
         <WebView
