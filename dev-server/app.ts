@@ -15,6 +15,17 @@ export interface StandInOptions {
   /** A built app to serve at "/" (the browser tests serve dist/ from here). */
   staticDir?: string;
   state?: ServerState;
+  /** Where the app itself runs (`npm start`'s Vite server), named by the stand-in's own "/". */
+  appUrl?: string;
+}
+
+/** The stand-in's "/" when it serves no app: what it is, and where the app runs. */
+export function standInHomeText(appUrl: string | undefined): string {
+  return [
+    '澜岳行知 stand-in server: the application API under /appserver and /serverCl, object storage under /storage.',
+    appUrl ? `The app runs at ${appUrl}` : 'The app runs on the Vite server that npm start prints.',
+    'Accounts and switches: dev-server/fixtures/README.md',
+  ].join('\n');
 }
 
 /**
@@ -91,7 +102,9 @@ export function createStandInApp(options: StandInOptions = {}) {
   // the service's own web pages, opened as http://localhost:PORT/webpages/… (another origin than the app's)
   app.get('/webpages/*', serveStatic({ root: fixtures }));
 
-  if (options.staticDir) {
+  if (!options.staticDir) {
+    app.get('/', (c) => c.text(standInHomeText(options.appUrl)));
+  } else {
     const root = options.staticDir;
     app.use('/*', serveStatic({ root }));
     // A reload of any in-app address serves the app's page; the app opens the address itself.

@@ -27,6 +27,9 @@ interface ImportMetaEnv {
   readonly VITE_ICP_LOOKUP_URL?: string;
   readonly VITE_NOTICE_LINE_1?: string;
   readonly VITE_NOTICE_LINE_2?: string;
+  readonly VITE_INNER_TEST_USER_NAME?: string;
+  readonly VITE_LAN_SERVER_PREFIX?: string;
+  readonly VITE_LAN_SERVER_PORT?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -16,6 +16,27 @@ interface Learner {
   user: Json & { id: number };
 }
 
+/** What a learner changed on this server: a new password, a cancelled account, another licence class. */
+interface LearnerEdits {
+  passwords: Map<number, string>;
+  cancelled: Set<number>;
+  carTypes: Map<number, string>;
+}
+
+const edits = (state: ServerState) =>
+  extra<LearnerEdits>(state, 'learnerEdits', () => ({
+    passwords: new Map(),
+    cancelled: new Set(),
+    carTypes: new Map(),
+  }));
+
+/** The switch that makes "/app/student/userInfo" fail; off by default. */
+export const USER_INFO_DOWN_SWITCH = 'userInfoDown';
+
+/** The classes of the app's class sheet; the A classes need a school this stand-in has not. */
+const SHEET_CAR_TYPES = ['A1', 'A2', 'A3', 'B1', 'B2', 'C1', 'C2', 'C3', 'C4', 'C5', 'C6'];
+const REFUSED_CAR_TYPES = ['A1', 'A2', 'A3'];
+
 const learners = () => fixture<Learner[]>('learners');
 const learnerById = (id: number) => learners().find((l) => l.user.id === id);
 
@@ -28,16 +49,27 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   // ---- Sign-in and the learner's account
   api.post('/app/v1/login', async (c) => {
     const b = await body(c);
+    const { passwords, cancelled } = edits(state);
     const found = learners().find(
-      (l) => l.username === text(b.username) && l.schoolId === text(b.schoolId) && l.password === text(b.password),
+      (l) =>
+        l.username === text(b.username) &&
+        l.schoolId === text(b.schoolId) &&
+        (passwords.get(l.user.id) ?? l.password) === text(b.password),
     );
     if (!found) return fail(c, '账号或密码错误，请重新输入');
+    if (cancelled.has(found.user.id)) return fail(c, '该账号已注销');
     const token = state.issueToken('student', found.user.id);
     return ok(c, { authorization: token, loginUser: found.user, expiresIn: 2592000 }, '登录成功');
   });
   api.get(
     '/app/student/userInfo',
-    student((c, s) => ok(c, learnerById(s.userId)?.user ?? null)),
+    student((c, s) => {
+      if (state.switches[USER_INFO_DOWN_SWITCH]) return fail(c, '用户信息暂不可用', 500);
+      const user = learnerById(s.userId)?.user;
+      if (!user) return ok(c, null);
+      const carType = edits(state).carTypes.get(s.userId);
+      return ok(c, carType === undefined ? user : { ...user, carType });
+    }),
   );
   api.post(
     '/app/logout',
@@ -49,23 +81,30 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   );
   api.get(
     '/app/account-cancel',
-    student((c) => ok(c, null, '注销申请已提交')),
+    student((c, s) => {
+      edits(state).cancelled.add(s.userId);
+      return ok(c, null, '注销申请已提交');
+    }),
   );
   api.post(
     '/app/student/modifyPwd',
     student(async (c, s) => {
       const b = await body(c);
       const found = learnerById(s.userId);
-      if (!found || text(b.oldPassword) !== found.password) return fail(c, '原密码错误');
+      const { passwords } = edits(state);
+      if (!found || text(b.oldPassword) !== (passwords.get(s.userId) ?? found.password)) return fail(c, '原密码错误');
       if (text(b.newPassword).length < 6) return fail(c, '新密码长度不能少于6位');
+      passwords.set(s.userId, text(b.newPassword));
       return ok(c, null, '密码修改成功');
     }),
   );
   api.post(
     '/app/student/updateCarType',
-    student(async (c) => {
+    student(async (c, s) => {
       const carType = text((await body(c)).carType);
-      return ['C1', 'C2', 'C5', 'D', 'E'].includes(carType) ? ok(c, true, '修改成功') : fail(c, '不支持的车型');
+      if (!SHEET_CAR_TYPES.includes(carType) || REFUSED_CAR_TYPES.includes(carType)) return fail(c, '不支持的车型');
+      edits(state).carTypes.set(s.userId, carType);
+      return ok(c, true, '修改成功');
     }),
   );
 
@@ -77,6 +116,8 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.get('/app/school/getSchoolCityList', (c) => ok(c, fixture('city_list')));
   api.post('/app/school/getSchoolList', async (c) => {
     const schools = fixture<Record<string, unknown[]>>('school_list');
+    // a broken release of the server: an envelope success whose rows lack their fields
+    if (state.switches.badSchoolList) return ok(c, [{ id: null, schoolName: null }]);
     return ok(c, schools[text((await body(c)).cityId)] ?? []);
   });
   api.post(

@@ -19,6 +19,8 @@ export interface RequestMeta {
   epoch: number;
   /** A failure inside the answer's interceptors; the client reports it instead of the answer. */
   interceptorError?: unknown;
+  /** The caller's reader of the payload; only answers it can read are cached. */
+  record?: (payload: unknown) => unknown;
 }
 
 declare module 'axios' {

@@ -4,6 +4,9 @@
 
 const env = import.meta.env;
 
+/** The stand-in server's tester learner carries this name. */
+export const INNER_TEST_USER_NAME_DEV = '内测学员';
+
 function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
 }
@@ -77,6 +80,12 @@ export const settings = {
   isDevelopment: env.DEV,
   versionName: __APP_VERSION__,
   buildNumber: __APP_BUILD_NUMBER__,
+  /** The tester's user name for which the settings page shows its bank check; none in a release build by default. */
+  innerTestUserName: env.VITE_INNER_TEST_USER_NAME?.trim() ?? (env.DEV ? INNER_TEST_USER_NAME_DEV : ''),
+  /** The first three numbers of a development server's LAN IPv4 address, for the hidden server switch. */
+  lanServerPrefix: env.VITE_LAN_SERVER_PREFIX?.trim() || '192.168.1',
+  /** That server's port. */
+  lanServerPort: env.VITE_LAN_SERVER_PORT?.trim() || '8080',
 } as const;
 
 /** Firebase is started only when the deployment supplies its options; otherwise analytics go to the console. */

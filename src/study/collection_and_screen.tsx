@@ -22,7 +22,7 @@ import { Toast } from '../shell/widgets/toast';
 import { CHAPTER_CACHE_SECONDS, chapterWrongIds, favouriteCount, STRENGTHEN_FROM, stageWord } from './collection_state';
 import page from './content_page.module.css';
 import styles from './collection_and_screen.module.css';
-import { questionIds } from './question_lists';
+import { questionIds } from '../server/question_list_body';
 
 export const CHAPTERS_FAILED_TEXT = '获取数据异常，稍后重试~';
 

@@ -1,3 +1,4 @@
+import { hasUserActivation } from '../system/user_gesture';
 import type { ScreenOrientationControl } from './index';
 
 /** Set on <html> while the app wants landscape; the style below turns the page while the viewport is upright. */
@@ -126,6 +127,8 @@ export class WebOrientation implements ScreenOrientationControl {
     if (typeof doc.documentElement.requestFullscreen !== 'function') return;
     // only phones and tablets; an installed app running fullscreen has no bars to hide
     if (!this.matches('(pointer: coarse)') || this.matches('(display-mode: fullscreen)')) return;
+    // outside a gesture (a return to the foreground) the browser would refuse and log it
+    if (!hasUserActivation()) return;
     try {
       await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
       this.enteredFullscreen = true;
