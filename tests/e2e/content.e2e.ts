@@ -128,7 +128,8 @@ it('subject four: one still banner with the fallback picture; the foreign page g
 
   await banner(page, 4).getByRole('button').click();
   await top(page, 'WebViewScreen').waitFor();
-  await frame(page).getByRole('button', { name: '查询凭证' }).waitFor({ timeout: 10_000 });
+  // the page's scripts have run once the app has told it its host
+  await frame(page).getByText('宿主：android').waitFor({ timeout: 10_000 });
   await frame(page).getByRole('button', { name: '查询凭证' }).click();
   await frame(page).getByText('凭证：无').waitFor();
   await frame(page).getByRole('button', { name: '关闭页面' }).click();
