@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -76,7 +77,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   // Fixture files: "/storage/…", "/yinsi/…" and "/webpages/…" lie under fixtures/ by the same path.
-  const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // by path: jsdom's URL (component tests over the stand-in) mis-resolves file URLs
+  const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
   // the skills file links a web article to the stand-in's own pages, on the port the request came to
   app.get('/storage/app/web/skill_txt.json', (c) => {
     if (state.switches.skillFile) return c.json({ code: 1, msg: '操作成功', data: [{ title: 1, tag: '一' }] });

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_SHARE_LINK?: string;
   readonly VITE_VIDEO_HOST?: string;
+  readonly VITE_THEORY_HOST?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_SENDER_ID?: string;

@@ -42,6 +42,9 @@ const learnerById = (id: number) => learners().find((l) => l.user.id === id);
 
 const FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
+/** Switch: the theory-timing address fails with a message. */
+export const THEORY_LOGIN_DOWN_SWITCH = 'theoryLoginDown';
+
 /** Learner-side paths: sign-in, schools, app configuration, learning content, training hours, bookings, claims. */
 export function registerLearnerRoutes(api: Hono, state: ServerState) {
   const student = <H extends Parameters<typeof signedIn>[2]>(handler: H) => signedIn(state, 'student', handler);
@@ -157,9 +160,14 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.get('/app/stage/banner/:stage', (c) =>
     ok(c, withOwnWeb(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? [])),
   );
-  api.get('/app/stage/teachingVideo/:stage', (c) =>
-    ok(c, fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? []),
-  );
+  api.get('/app/stage/teachingVideo/:stage', (c) => {
+    const lessons = fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? [];
+    // lesson pages are the service's own web pages: absolute, on another origin than the app's
+    const here = new URL(c.req.url);
+    here.hostname = 'localhost';
+    const webpages = `${here.origin}/webpages`;
+    return ok(c, JSON.parse(JSON.stringify(lessons).replaceAll('{{webpages}}', webpages)));
+  });
   api.get('/app/stage/introduction/:id', (c) => {
     const article = fixture<Record<string, unknown>>('introductions')[c.req.param('id')];
     return article ? ok(c, article) : fail(c, '文章不存在');
@@ -184,13 +192,20 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
       return ok(c, details[text((await body(c)).classRecordId)] ?? details.default);
     }),
   );
+  // The second learner's school reports totals of 0.
   api.get(
     '/app/stage/theory/getProgress',
-    student((c) => ok(c, fixture('theory_progress'))),
+    student((c, s) => ok(c, fixture(s.userId === 30002 ? 'theory_progress_zero' : 'theory_progress'))),
   );
+  // The theory-timing service is another origin in use: the page is addressed on "localhost" at the
+  // port the request came to, while the app runs at 127.0.0.1.
   api.get(
     '/app/stage/theory/getLoginInfo2',
-    student((c, s) => ok(c, `${STORAGE}/theory/index.html?studentId=${s.userId}`)),
+    student((c, s) => {
+      if (state.switches[THEORY_LOGIN_DOWN_SWITCH]) return fail(c, '理论学习系统维护中，请稍后再试');
+      const port = new URL(c.req.url).port;
+      return ok(c, `http://localhost${port ? `:${port}` : ''}${STORAGE}/theory/index.html?studentId=${s.userId}`);
+    }),
   );
 
   // ---- Grades, progress and sign-in on terminals

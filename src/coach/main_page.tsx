@@ -11,7 +11,6 @@ import { StateStore } from '../shell/stores/shared_storage';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
-import { RRecTabIndicator } from '../shell/widgets/anim_tab_bar/rrect_indicator';
 import { TabBarView } from '../shell/widgets/anim_tab_bar/tab_bar_view';
 import { useBuiltTabs, useTabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { Toast } from '../shell/widgets/toast';
@@ -26,6 +25,7 @@ import {
   rememberedAccount,
 } from './coach_accounts';
 import { coachLoading } from './coach_loading';
+import { RRecTabIndicator } from '../shell/widgets/anim_tab_bar/rrect_indicator';
 import { changeAccount } from './coach_login';
 import { usePress } from '../shell/widgets/long_press';
 import styles from './main_page.module.css';

@@ -41,6 +41,13 @@ export const settings = {
   get videoHost(): string {
     return setting(env.VITE_VIDEO_HOST, () => `${pageOrigin()}/storage`);
   },
+  /**
+   * The host name of the theory-timing service, whose page alone may ask for the learner's face photo
+   * (https, or http on loopback). Unset: "localhost", where the stand-in serves it.
+   */
+  get theoryHost(): string {
+    return env.VITE_THEORY_HOST?.trim().toLowerCase() || 'localhost';
+  },
   /** Host names of the service's own web pages, which the in-app web page hands the learner's token. */
   get ownWebHosts(): readonly string[] {
     const hosts = (env.VITE_OWN_WEB_HOSTS ?? '')
