@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_OWN_WEB_HOSTS?: string;
+  readonly VITE_SHOPPING_DOMAIN?: string;
+  readonly VITE_BANNER_FALLBACK_IMAGE?: string;
   readonly VITE_WECHAT_SERVICE_CORP_ID?: string;
   readonly VITE_WECHAT_SERVICE_URL?: string;
   readonly VITE_ICP_NUMBER?: string;

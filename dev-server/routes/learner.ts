@@ -3,7 +3,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
-import { STORAGE, body, extra, fixture, signedIn, text } from './fixtures';
+import { STORAGE, body, extra, fixture, signedIn, text, withOwnWeb } from './fixtures';
 
 dayjs.extend(customParseFormat);
 
@@ -158,7 +158,7 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
     return detail ? ok(c, detail) : fail(c, '考场不存在或已下线');
   });
   api.get('/app/stage/banner/:stage', (c) =>
-    ok(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? []),
+    ok(c, withOwnWeb(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? [])),
   );
   api.get('/app/stage/teachingVideo/:stage', (c) => {
     const lessons = fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? [];

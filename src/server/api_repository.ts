@@ -173,6 +173,23 @@ export class ApiRepository {
     return httpClient.get('/app/books/booksInfo');
   }
 
+  /** The chapters of a subject; each caller keeps them as long as it chooses. */
+  fetchChapters(stage: number, cacheMaxAge: number): Promise<HttpResponse> {
+    return httpClient.get('/app/question-topic/chapterList', { stage }, { cacheMaxAge });
+  }
+
+  getBanner(stage: number): Promise<HttpResponse> {
+    return httpClient.get(`/app/stage/banner/${stage}`);
+  }
+
+  getTrafficIndex(): Promise<HttpResponse> {
+    return httpClient.get('/app/traffic-icon/list', null, { cacheMaxAge: 1555200 });
+  }
+
+  getTrafficList(type: number): Promise<HttpResponse> {
+    return httpClient.get(`/app/traffic-icon/list/${type}`, null, { cacheMaxAge: 1555200 });
+  }
+
   accountCancel(): Promise<HttpResponse> {
     return httpClient.get('/app/account-cancel');
   }

@@ -223,6 +223,7 @@ export const Toast = {
     loadingEntry?.remove();
     const onMaskTap = options.ignoreTaps ? () => {} : () => Toast.dismissLoading();
     loadingEntry = overlay.insert(() => <LoadingLayer text={text} onMaskTap={onMaskTap} />);
+    overlay.markModal(loadingEntry, () => Toast.dismissLoading());
   },
 
   dismissLoading(): void {
