@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_SENDER_ID?: string;
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_SIMULATOR_ITEM_PICTURE?: string;
+  readonly VITE_SIMULATOR_DESC_PICTURE?: string;
+  readonly VITE_COMPENSATION_SAMPLE_PICTURE?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

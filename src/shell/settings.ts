@@ -38,6 +38,18 @@ export const settings = {
   get videoHost(): string {
     return setting(env.VITE_VIDEO_HOST, () => `${pageOrigin()}/storage`);
   },
+  /** The simulator picture of the simulator list's cards. */
+  get simulatorItemPicture(): string {
+    return setting(env.VITE_SIMULATOR_ITEM_PICTURE, () => `${settings.storageHost}/app/vip/books_sim/item_sim.webp`);
+  },
+  /** The simulator picture of the booking page's card. */
+  get simulatorDescPicture(): string {
+    return setting(env.VITE_SIMULATOR_DESC_PICTURE, () => `${settings.storageHost}/app/vip/books_sim/sim_desc_img.jpg`);
+  },
+  /** The sample screenshot of a failed examination on the compensation claim form. */
+  get compensationSamplePicture(): string {
+    return setting(env.VITE_COMPENSATION_SAMPLE_PICTURE, () => `${settings.storageHost}/app/vip/compensation_sample.png`);
+  },
   wechatAppId: env.VITE_WECHAT_APP_ID?.trim() ?? '',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK?.trim() || 'https://example.invalid/wechat-conn/',
   companyName: env.VITE_COMPANY_NAME?.trim() || '澜岳行知科技有限公司',
