@@ -31,7 +31,8 @@ export function startEndStr(r: Times): string {
 export const dateWithWeekday = (r: Pick<UserBooksRecord, 'startTime'>): string =>
   `${localDateTimeText(r.startTime, 10)}(${weekDay(r)})`;
 
-export const cancelDialogText = (r: Pick<UserBooksRecord, 'startTime'>): string => `取消此次(${dateWithWeekday(r)})预约`;
+export const cancelDialogText = (r: Pick<UserBooksRecord, 'startTime'>): string =>
+  `取消此次(${dateWithWeekday(r)})预约`;
 export const cancelledText = (r: Pick<UserBooksRecord, 'startTime'>): string => `已取消(${dateWithWeekday(r)})预约`;
 
 /** Coming bookings first: booked, in use, cancelled, completed, then states the app does not know. */

@@ -95,7 +95,13 @@ function RecordCard({ record: r, busy, onCancel }: { record: UserBooksRecord; bu
   const when = state === 2 ? r.cancelTime : r.booksTime;
   const open = () =>
     void Utils.startPage(
-      <BooksResultPage start={r.startTime} end={r.endTime} carLicense={r.carLicense} booksCode={r.booksCode} status={state} />,
+      <BooksResultPage
+        start={r.startTime}
+        end={r.endTime}
+        carLicense={r.carLicense}
+        booksCode={r.booksCode}
+        status={state}
+      />,
       { name: 'BooksResultPage' },
     );
   return (

@@ -191,7 +191,14 @@ function Calendar({
       <div className={styles.heading}>预约日历</div>
       <div className={styles.dayRow} role="listbox" aria-label="预约日期">
         {futureDates(now).map((date) => (
-          <DayCard key={date} date={date} full={isFullDay(map, date)} dot={hasBookings(map, date)} on={date === day} onTap={() => onDay(date)} />
+          <DayCard
+            key={date}
+            date={date}
+            full={isFullDay(map, date)}
+            dot={hasBookings(map, date)}
+            on={date === day}
+            onTap={() => onDay(date)}
+          />
         ))}
       </div>
       {SECTIONS.map((section) => (
@@ -234,7 +241,14 @@ function DayCard({
   const d = new Date(Number(date.slice(0, 4)), Number(date.slice(5, 7)) - 1, Number(date.slice(8, 10)));
   const cls = on ? styles.daySelected : full ? styles.dayFull : styles.dayFree;
   return (
-    <button type="button" role="option" aria-selected={on} className={`${styles.day} ${cls}`} data-date={date} onClick={onTap}>
+    <button
+      type="button"
+      role="option"
+      aria-selected={on}
+      className={`${styles.day} ${cls}`}
+      data-date={date}
+      onClick={onTap}
+    >
       <span>{weeksDayMap[d.getDay() || 7]}</span>
       <span>
         {d.getMonth() + 1}/{d.getDate()}

@@ -40,8 +40,7 @@ export function futureDates(now: Date): string[] {
 export const isFullDay = (bookings: ReadonlyMap<string, readonly Json[]>, day: string): boolean =>
   (bookings.get(day)?.length ?? 0) >= FULL_DAY;
 
-export const hasBookings = (bookings: ReadonlyMap<string, readonly Json[]>, day: string): boolean =>
-  bookings.has(day);
+export const hasBookings = (bookings: ReadonlyMap<string, readonly Json[]>, day: string): boolean => bookings.has(day);
 
 /** Minutes from the start of `day` to `at`. */
 function minutesInto(day: string, at: Date): number {

@@ -48,7 +48,10 @@ export const settings = {
   },
   /** The sample screenshot of a failed examination on the compensation claim form. */
   get compensationSamplePicture(): string {
-    return setting(env.VITE_COMPENSATION_SAMPLE_PICTURE, () => `${settings.storageHost}/app/vip/compensation_sample.png`);
+    return setting(
+      env.VITE_COMPENSATION_SAMPLE_PICTURE,
+      () => `${settings.storageHost}/app/vip/compensation_sample.png`,
+    );
   },
   wechatAppId: env.VITE_WECHAT_APP_ID?.trim() ?? '',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK?.trim() || 'https://example.invalid/wechat-conn/',
