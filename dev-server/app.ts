@@ -2,8 +2,13 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { fail } from './envelope';
 import { ServerState } from './state';
 import { registerRoutes } from './routes/index';
+
+/** A switch named this prefix and a path makes the path fail with code 500. */
+export const FAIL_SWITCH_PREFIX = 'fail:';
+export const FAILED_PATH_TEXT = '服务暂不可用：';
 
 export interface StandInOptions {
   /** A built app to serve at "/" (the browser tests serve dist/ from here). */
@@ -47,14 +52,37 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   for (const base of ['/appserver', '/serverCl']) {
     const api = new Hono();
+    // The switch "fail:<path>" (for example "fail:/app/timer/teacherStudentClassRecord") makes that
+    // path answer a server failure, whatever its method and query.
+    api.use('*', async (c, next) => {
+      const path = c.req.path.slice(base.length);
+      if (state.switches[`${FAIL_SWITCH_PREFIX}${path}`]) return fail(c, `${FAILED_PATH_TEXT}${path}`, 500);
+      await next();
+    });
     registerRoutes(api, state);
     app.route(base, api);
   }
 
-  // Fixture files: "/storage/…" and "/yinsi/…" lie under fixtures/ by the same path.
+  // Fixture files: "/storage/…", "/yinsi/…" and "/webpages/…" lie under fixtures/ by the same path.
   const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // The customer-service file's switches answer ahead of the file itself.
+  app.get('/storage/app/vip/service_dialog.json', async (c, next) => {
+    if (state.switches.serviceDown) return c.text('service unavailable', 503);
+    const changed = state.switches.serviceOff
+      ? { enable: false }
+      : state.switches.serviceDirect
+        ? { isShow: false }
+        : null;
+    if (!changed) return next();
+    const file = JSON.parse(readFileSync(`${fixtures}/storage/app/vip/service_dialog.json`, 'utf8')) as {
+      data: Record<string, unknown>;
+    };
+    return c.json({ ...file, data: { ...file.data, ...changed } });
+  });
   app.get('/storage/*', serveStatic({ root: fixtures }));
   app.get('/yinsi/*', serveStatic({ root: fixtures }));
+  // the service's own web pages, opened as http://localhost:PORT/webpages/… (another origin than the app's)
+  app.get('/webpages/*', serveStatic({ root: fixtures }));
 
   if (options.staticDir) {
     const root = options.staticDir;

@@ -21,6 +21,12 @@ interface ImportMetaEnv {
   readonly VITE_SIMULATOR_ITEM_PICTURE?: string;
   readonly VITE_SIMULATOR_DESC_PICTURE?: string;
   readonly VITE_COMPENSATION_SAMPLE_PICTURE?: string;
+  readonly VITE_WECHAT_SERVICE_CORP_ID?: string;
+  readonly VITE_WECHAT_SERVICE_URL?: string;
+  readonly VITE_ICP_NUMBER?: string;
+  readonly VITE_ICP_LOOKUP_URL?: string;
+  readonly VITE_NOTICE_LINE_1?: string;
+  readonly VITE_NOTICE_LINE_2?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -163,6 +163,26 @@ describe('stand-in fixtures in use', () => {
     expect(await list()).not.toContain(36070000001);
   });
 
+  it('a "fail:<path>" switch makes that path alone answer code 500, on either base', async () => {
+    const s = standIn();
+    const token = await s.coachSignIn();
+    const classes = (base: string) =>
+      s.call('POST', `${base}/app/timer/teacherStudentClassRecord`, { token, body: { stage: 2 } });
+    await s.app.request('/__test/switch', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'fail:/app/timer/teacherStudentClassRecord', on: true }),
+    });
+    for (const base of ['/serverCl', '/appserver'])
+      expect(await classes(base)).toEqual({
+        code: 500,
+        msg: '',
+        data: '服务暂不可用：/app/timer/teacherStudentClassRecord',
+      });
+    expect(
+      (await s.call('GET', '/serverCl/app/timer/studentProgress?studentId=36070000001&stage=2', { token })).code,
+    ).toBe(1);
+  });
+
   it('serves the object-storage files as envelopes with a JSON content type', async () => {
     const res = await standIn().app.request('/storage/app/vip/standarList.json');
     expect(res.headers.get('content-type')).toContain('json');

@@ -19,7 +19,7 @@ describe('base URL from "setEnvBase"', () => {
 
   it.each([
     ['', 'https://release.example/appserver'],
-    ['TEST', 'http://test.example/appserver'],
+    ['TEST', 'https://test.example/appserver'],
     ['MAIN_T', 'https://release.example/serverCl'],
     ['https://dev.example/api/', 'https://dev.example/api'],
     ['http://127.0.0.1:5173', settings.isDevelopment ? 'http://127.0.0.1:5173' : 'https://release.example/appserver'],
@@ -30,6 +30,16 @@ describe('base URL from "setEnvBase"', () => {
     ['not a url', 'https://release.example/appserver'],
   ])('%j gives %s', async (choice, base) => {
     await SpUtil.putString(SpKeys.setEnvBase, choice);
+    expect(HttpClient.releaseBaseUrl).toBe(base);
+  });
+
+  it.each([
+    ['https://test.example', 'https://test.example/appserver'],
+    ['http://test.example:8080', 'http://test.example:8080/appserver'],
+    ['test.example', 'https://test.example/appserver'],
+  ])('"TEST" with the test host %s gives %s', async (host, base) => {
+    vi.spyOn(settings, 'testHost', 'get').mockReturnValue(host);
+    await SpUtil.putString(SpKeys.setEnvBase, 'TEST');
     expect(HttpClient.releaseBaseUrl).toBe(base);
   });
 });

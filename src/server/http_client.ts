@@ -129,10 +129,9 @@ function customBase(text: string): string | null {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
-function plainHttp(host: string): string {
-  if (/^https:\/\//i.test(host)) return `http://${host.slice('https://'.length)}`;
-  if (/^http:\/\//i.test(host)) return host;
-  return `http://${host}`;
+/** The test host with the scheme its setting gives; https when it names none, so a token never travels in clear by default. */
+function withScheme(host: string): string {
+  return /^https?:\/\//i.test(host) ? host : `https://${host}`;
 }
 
 /**
@@ -154,7 +153,7 @@ export class HttpClient {
     const release = `${settings.releaseHost}/appserver`;
     const choice = SpUtil.getString(SpKeys.setEnvBase);
     if (choice === '') return release;
-    if (choice === 'TEST') return `${plainHttp(settings.testHost)}/appserver`;
+    if (choice === 'TEST') return `${withScheme(settings.testHost)}/appserver`;
     if (choice === 'MAIN_T') return `${settings.releaseHost}/serverCl`;
     return customBase(choice) ?? release;
   }

@@ -22,7 +22,7 @@ export const settings = {
   get releaseHost(): string {
     return setting(env.VITE_RELEASE_HOST, pageOrigin);
   },
-  /** The test server's origin, reached over plain HTTP. */
+  /** The test server's origin, with the scheme it is reached by. */
   get testHost(): string {
     return setting(env.VITE_TEST_HOST, pageOrigin);
   },
@@ -57,6 +57,16 @@ export const settings = {
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK?.trim() || 'https://example.invalid/wechat-conn/',
   companyName: env.VITE_COMPANY_NAME?.trim() || '澜岳行知科技有限公司',
   shareLink: env.VITE_SHARE_LINK?.trim() || 'https://example.invalid/',
+  /** WeChat customer service: the corporation id and the chat address the chat opens on. */
+  wechatServiceCorpId: env.VITE_WECHAT_SERVICE_CORP_ID?.trim() ?? '',
+  wechatServiceUrl: env.VITE_WECHAT_SERVICE_URL?.trim() || 'https://example.invalid/kfid',
+  /** The app-information page's footer: web-site registration number, its lookup page, the notice lines. */
+  icpNumber: env.VITE_ICP_NUMBER?.trim() || '赣ICP备00000000号-1A',
+  icpLookupUrl: env.VITE_ICP_LOOKUP_URL?.trim() || 'https://beian.miit.gov.cn/',
+  noticeLines: [
+    env.VITE_NOTICE_LINE_1?.trim() || '澜岳行知科技有限公司 版权所有',
+    env.VITE_NOTICE_LINE_2?.trim() || 'Copyright © 2024 All Rights Reserved',
+  ] as readonly string[],
   firebase: {
     apiKey: env.VITE_FIREBASE_API_KEY?.trim() ?? '',
     appId: env.VITE_FIREBASE_APP_ID?.trim() ?? '',

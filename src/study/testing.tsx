@@ -15,6 +15,7 @@ import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { setSecureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import { NavigatorHost, RouterExtension, stackNavigator } from '../shell/navigation/navigator';
+import { firstStartPrompts } from '../shell/flip_card/face_guard';
 import { overlay, OverlayHost } from '../shell/overlay/overlay';
 import { appStore } from '../shell/state/store';
 import { StateStore } from '../shell/stores/shared_storage';
@@ -56,6 +57,7 @@ export async function freshStudy(asset: readonly object[] = SMALL_ASSET): Promis
   StateStore.resetForTest();
   await SpUtil.getInstance();
   overlay.clear();
+  firstStartPrompts.reset();
   const { db } = installMemoryBank();
   let reads = 0;
   setQuestionAssetSource(async () => {

@@ -1,6 +1,7 @@
 import { useAtomValue, type Atom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { deviceInfo } from '../../platform/device_info';
+import { readDeviceId } from '../../platform/secure_store';
 import { system } from '../../platform/system';
 import { apiRepository } from '../../server/api_repository';
 import type { AdConfigModel } from '../../server/records/ad_config_model';
@@ -23,11 +24,14 @@ const COUNTDOWN_FROM = 5;
 export async function _getDeviceInfo(): Promise<void> {
   try {
     const info = await deviceInfo.read();
+    // A browser names no maker and has no build id: the model stands in for the brand, and the
+    // installation's own id (kept in the protected store) identifies the device.
+    const deviceId = await readDeviceId();
     const res = await apiRepository.postDeviceInfo({
       userId: getStudentInfo().id,
       model: info.model,
-      iphoneType: info.brand,
-      deviceId: info.buildId,
+      iphoneType: info.brand || info.model,
+      deviceId,
       sysVersion: info.sdkInt === null ? '' : String(info.sdkInt),
       appVersion: settings.versionName,
     });
