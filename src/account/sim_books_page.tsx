@@ -9,7 +9,6 @@ import { Utils } from '../shell/utils/utils';
 import { assetUrl } from '../shell/widgets/asset_url';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
 import { CustomerAppBar } from '../shell/widgets/cust_app_bar';
-import { Notice } from '../shell/widgets/notice';
 import { Toast } from '../shell/widgets/toast';
 import { BooksResultPage } from './books_result_page';
 import { loadBookings, loadErrorText } from './books_state';
@@ -83,7 +82,7 @@ export function SimBooksPage({ simulatorInfo }: { simulatorInfo: SimulatorInfo }
 
   const tapSlot = (p: number) => {
     const next = toggleSlot(selected, p);
-    if ('refusal' in next) Notice.warning(next.refusal);
+    if ('refusal' in next) void Toast.show(next.refusal);
     else setSelected(next.selected);
   };
 

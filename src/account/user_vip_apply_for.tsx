@@ -5,7 +5,6 @@ import { numText } from '../shell/utils/format';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
 import { useTabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
-import { Notice } from '../shell/widgets/notice';
 import { Toast } from '../shell/widgets/toast';
 import { BooksAppBar } from './books_app_bar';
 import { loadClaims, loadErrorText, loadStandards } from './books_state';
@@ -67,10 +66,10 @@ export function UserVipApplyFor({ figures }: { figures: readonly number[] }) {
   const onApply = async (s: readonly number[]) => {
     const verdict = gate(state, f, s);
     if (!verdict.open) {
-      Notice.error('暂时无法再次申请');
+      void Toast.showToastErr('暂时无法再次申请');
       return;
     }
-    if (verdict.warn) Notice.warning('您可能还未达标');
+    if (verdict.warn) void Toast.show('您可能还未达标');
     let submitted = false;
     await Utils.startPage(<VipCompensation onSubmitted={() => (submitted = true)} />, { name: 'VipCompensation' });
     // a new claim is under review now: show it, and refuse a second one
