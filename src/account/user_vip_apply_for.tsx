@@ -108,9 +108,7 @@ export function UserVipApplyFor({ figures }: { figures: readonly number[] }) {
         >
           <CrossFade text={bar.text} />
         </button>
-        <div className={styles.summary}>
-          精简500题：{f0}题 正确率：{numText(f1 / 5)}% 模拟考试合格：{f2}次
-        </div>
+        <div className={styles.summary}>{`精简500题：${f0}题  正确率：${numText(f1 / 5)}% 模拟考试合格：${f2}次`}</div>
         <div className={styles.note} data-role="note">
           <CrossFade text={note} />
         </div>

@@ -120,7 +120,7 @@ describe('application page', () => {
     );
     open([120, 7, 2, 0, 0, 0]);
     await screen.findByText('达标进度: 120/500 正确率: 1.4%/85%');
-    expect(screen.getByText(/精简500题：/).textContent).toBe('精简500题：120题 正确率：1.4% 模拟考试合格：2次');
+    expect(screen.getByText(/精简500题：/).textContent).toBe('精简500题：120题  正确率：1.4% 模拟考试合格：2次');
     await screen.findByText('审核通过');
   });
 
