@@ -276,38 +276,25 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   );
   api.get(
     '/app/books/booksInfo',
-    student((c, s) =>
-      booksDown()
-        ? fail(c, BOOKS_DOWN)
-        : ok(
-            c,
-            bookings(state)
-              .filter((b) => b.userId === s.userId)
-              .map(
-                ({
-                  booksCode,
-                  booksStatus,
-                  carLicense,
-                  endTime,
-                  orderId,
-                  startTime,
-                  booksTime,
-                  notes,
-                  cancelTime,
-                }) => ({
-                  booksCode,
-                  booksStatus,
-                  carLicense,
-                  endTime,
-                  orderId,
-                  startTime,
-                  booksTime,
-                  notes,
-                  cancelTime,
-                }),
-              ),
-          ),
-    ),
+    student((c, s) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
+      return ok(
+        c,
+        bookings(state)
+          .filter((b) => b.userId === s.userId)
+          .map(({ booksCode, booksStatus, carLicense, endTime, orderId, startTime, booksTime, notes, cancelTime }) => ({
+            booksCode,
+            booksStatus,
+            carLicense,
+            endTime,
+            orderId,
+            startTime,
+            booksTime,
+            notes,
+            cancelTime,
+          })),
+      );
+    }),
   );
   api.post(
     '/app/books/cancelBooks',

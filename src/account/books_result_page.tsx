@@ -1,8 +1,8 @@
 import { CheckCircleFill, ClockCircleFill, ExclamationCircleFill, QuestionCircleFill } from 'antd-mobile-icons';
 import type { ComponentType } from 'react';
 import { Navigation } from '../shell/navigation/navigator';
+import { FlatAppBar } from '../shell/widgets/cust_app_bar';
 import { localDateTimeText } from '../shell/utils/format';
-import { BooksAppBar } from './books_app_bar';
 import { clockText, isKnownStatus, startEndStr } from './books_rules';
 import styles from './books.module.css';
 import { booksStatusTxt, statusColors, UNKNOWN_COLOR, UNKNOWN_STATUS } from './my_sim_books_record';
@@ -32,7 +32,7 @@ export function BooksResultPage({ start, end, carLicense, booksCode, status }: B
   const date = localDateTimeText(start, 10);
   return (
     <div className={styles.resultPage}>
-      <BooksAppBar title="" tone="white" />
+      <FlatAppBar title="" background="#FFFFFF" />
       <div className={styles.resultBody}>
         <Icon fontSize={200} color={color} />
         <div className={styles.resultTitle}>{known ? statusText[status] : UNKNOWN_STATUS}</div>

@@ -5,9 +5,9 @@ import { DialogType } from '../shell/dialogs/dialog_type';
 import { showCustomDialog } from '../shell/dialogs/my_dialog_tips';
 import { localDateTimeText } from '../shell/utils/format';
 import { Utils } from '../shell/utils/utils';
+import { FlatAppBar } from '../shell/widgets/cust_app_bar';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
 import { Toast } from '../shell/widgets/toast';
-import { BooksAppBar } from './books_app_bar';
 import { BooksResultPage } from './books_result_page';
 import {
   cancelDialogText,
@@ -77,10 +77,10 @@ export function MySimBooksRecord() {
 
   return (
     <div className={styles.greyPage}>
-      <BooksAppBar
+      <FlatAppBar
         title="我的预约"
-        tone="white"
-        titleProps={{ 'data-shared-element': MY_BOOKS, style: { viewTransitionName: MY_BOOKS } }}
+        background="#FFFFFF"
+        titleProps={{ 'data-shared-element': MY_BOOKS, style: { viewTransitionName: MY_BOOKS, fontWeight: 700 } }}
       />
       {body}
     </div>

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import type { ApplyState } from '../server/records/vip_apply_state';
 import { Utils } from '../shell/utils/utils';
 import { numText } from '../shell/utils/format';
+import { FlatAppBar } from '../shell/widgets/cust_app_bar';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
 import { useTabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
 import { Toast } from '../shell/widgets/toast';
-import { BooksAppBar } from './books_app_bar';
 import { loadClaims, loadErrorText, loadStandards } from './books_state';
 import { usePageLoad } from './timing/use_page_load';
 import { VipCompensation } from './vip_compensation';
@@ -118,7 +118,7 @@ export function UserVipApplyFor({ figures }: { figures: readonly number[] }) {
 
   return (
     <div className={styles.page}>
-      <BooksAppBar title="补偿达标条件" tone="blue" />
+      <FlatAppBar title="补偿达标条件" background="#2066F2" color="#FFFFFF" />
       <div className={styles.card}>
         <AnimTabBar tabs={['科目一', '科目四']} controller={controller} indicatorWidth={20} />
         {body}

@@ -5,8 +5,8 @@ import { apiRepository } from '../server/api_repository';
 import { settings } from '../shell/settings';
 import { getStudentInfo } from '../shell/stores/sp';
 import { localDateTimeText } from '../shell/utils/format';
+import { FlatAppBar } from '../shell/widgets/cust_app_bar';
 import { Toast } from '../shell/widgets/toast';
-import { BooksAppBar } from './books_app_bar';
 import styles from './vip.module.css';
 import { claimBody, DATE_PLACEHOLDER, fileNameOf, uploadCheck } from './vip_rules';
 
@@ -122,7 +122,7 @@ export function VipCompensation({ onSubmitted }: { onSubmitted?: () => void } = 
 
   return (
     <div className={styles.page}>
-      <BooksAppBar title="我的申请" tone="blue" />
+      <FlatAppBar title="我的申请" background="#2066F2" color="#FFFFFF" />
       <div className={styles.formScroll}>
         <div className={styles.segments} role="radiogroup" aria-label="考试科目">
           {[true, false].map((one) => (
