@@ -79,8 +79,12 @@ export function VipCompensation({ onSubmitted }: { onSubmitted?: () => void } = 
     form.append('file', file, fileName);
     busy.current = true;
     Toast.loading('上传中...0%', { ignoreTaps: true });
+    let shown = 0;
     const response = await apiRepository.uploadImg(form, (sent, total) => {
-      if (total > 0) Toast.loading(`上传中...${Math.floor((sent / total) * 100)}%`, { ignoreTaps: true });
+      const percent = total > 0 ? Math.floor((sent / total) * 100) : 0;
+      if (percent === shown) return;
+      shown = percent;
+      Toast.loading(`上传中...${percent}%`, { ignoreTaps: true });
     });
     Toast.dismissLoading();
     busy.current = false;
