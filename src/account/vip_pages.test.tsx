@@ -32,6 +32,8 @@ const pick = (name: string) =>
   });
 
 beforeEach(async () => {
+  // jsdom has no layout; the calendar scrolls its month into view
+  Element.prototype.scrollIntoView ??= () => {};
   await freshStores();
   updateUserDataInfo(learner);
 });
