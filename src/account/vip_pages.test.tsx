@@ -9,6 +9,31 @@ import { updateUserDataInfo } from '../shell/stores/sp';
 import { UserVipApplyFor } from './user_vip_apply_for';
 import { VipCompensation } from './vip_compensation';
 
+// the real calendar lays out six years of months, too slow for jsdom; the browser flow drives it
+vi.mock('antd-mobile', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  CalendarPicker: ({
+    visible,
+    onConfirm,
+    onClose,
+  }: {
+    visible: boolean;
+    onConfirm: (d: Date) => void;
+    onClose: () => void;
+  }) =>
+    visible ? (
+      <button
+        type="button"
+        onClick={() => {
+          onConfirm(new Date(2024, 4, 6));
+          onClose();
+        }}
+      >
+        确认
+      </button>
+    ) : null,
+}));
+
 const learner = UserData.fromJson({
   id: 30001,
   gender: 1,
@@ -32,8 +57,6 @@ const pick = (name: string) =>
   });
 
 beforeEach(async () => {
-  // jsdom has no layout; the calendar scrolls its month into view
-  Element.prototype.scrollIntoView ??= () => {};
   await freshStores();
   updateUserDataInfo(learner);
 });
@@ -83,19 +106,17 @@ describe('claim form', () => {
     expect(submit).not.toHaveBeenCalled();
 
     fireEvent.click(screen.getByRole('button', { name: /考试日期/ }));
-    const day = [
-      ...document.querySelectorAll<HTMLElement>(
-        '.adm-calendar-picker-view-cell:not(.adm-calendar-picker-view-cell-disabled)',
-      ),
-    ].find((cell) => cell.textContent)!;
-    fireEvent.click(day);
     fireEvent.click(screen.getByText('确认'));
-    await waitFor(() => expect(screen.getByText(/^\d{4}-\d{2}-\d{2}$/)).toBeTruthy());
+    await screen.findByText('2024-05-06');
 
     fireEvent.click(send);
     fireEvent.click(send);
     await waitFor(() => expect(submit).toHaveBeenCalledTimes(1));
-    expect(submit.mock.calls[0]![0]).toMatchObject({ stage: 1, image: '/storage/images/p.png' });
+    expect(submit.mock.calls[0]![0]).toMatchObject({
+      stage: 1,
+      image: '/storage/images/p.png',
+      examDate: '2024-05-06',
+    });
     await act(async () => answer(HttpResponse.success('提交成功，请耐心等待审核')));
     await waitFor(() => expect(send).toHaveProperty('disabled', true));
     fireEvent.click(send);
