@@ -105,7 +105,16 @@ function RecordCard({ record: r, busy, onCancel }: { record: UserBooksRecord; bu
       { name: 'BooksResultPage' },
     );
   return (
-    <div className={styles.recordCard} role="button" tabIndex={0} data-order={r.orderId} onClick={open}>
+    <div
+      className={styles.recordCard}
+      role="button"
+      tabIndex={0}
+      data-order={r.orderId}
+      onClick={open}
+      onKeyDown={(e) => {
+        if (e.target === e.currentTarget && e.key === 'Enter') open();
+      }}
+    >
       <div className={styles.recordRow}>
         <span>
           <span className={styles.grey}>车牌：</span>

@@ -170,7 +170,16 @@ export function VipCompensation({ onSubmitted }: { onSubmitted?: () => void } = 
         <img className={styles.sample} src={settings.compensationSamplePicture} alt="考试不合格证明截图示例" />
         <p className={styles.sampleLine}>请您严格按照上方图片大小格式进行截图</p>
         <p className={styles.greyLine}>截图一定要包含姓名信息，截图不正确或不完整会影响您的审核进度</p>
-        <div className={styles.pictureBox} role="button" tabIndex={0} aria-label="上传截图" onClick={tapPictureBox}>
+        <div
+          className={styles.pictureBox}
+          role="button"
+          tabIndex={0}
+          aria-label="上传截图"
+          onClick={tapPictureBox}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' || e.key === ' ') tapPictureBox();
+          }}
+        >
           {picture === null ? (
             <AddOutline fontSize={48} color="#BDBDBD" />
           ) : (
