@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
@@ -14,6 +15,17 @@ export interface StandInOptions {
   /** A built app to serve at "/" (the browser tests serve dist/ from here). */
   staticDir?: string;
   state?: ServerState;
+  /** Where the app itself runs (`npm start`'s Vite server), named by the stand-in's own "/". */
+  appUrl?: string;
+}
+
+/** The stand-in's "/" when it serves no app: what it is, and where the app runs. */
+export function standInHomeText(appUrl: string | undefined): string {
+  return [
+    '澜岳行知 stand-in server: the application API under /appserver and /serverCl, object storage under /storage.',
+    appUrl ? `The app runs at ${appUrl}` : 'The app runs on the Vite server that npm start prints.',
+    'Accounts and switches: dev-server/fixtures/README.md',
+  ].join('\n');
 }
 
 /**
@@ -64,7 +76,8 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   // Fixture files: "/storage/…", "/yinsi/…" and "/webpages/…" lie under fixtures/ by the same path.
-  const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // by path: jsdom's URL (component tests over the stand-in) mis-resolves file URLs
+  const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
   // The customer-service file's switches answer ahead of the file itself.
   app.get('/storage/app/vip/service_dialog.json', async (c, next) => {
     if (state.switches.serviceDown) return c.text('service unavailable', 503);
@@ -84,7 +97,9 @@ export function createStandInApp(options: StandInOptions = {}) {
   // the service's own web pages, opened as http://localhost:PORT/webpages/… (another origin than the app's)
   app.get('/webpages/*', serveStatic({ root: fixtures }));
 
-  if (options.staticDir) {
+  if (!options.staticDir) {
+    app.get('/', (c) => c.text(standInHomeText(options.appUrl)));
+  } else {
     const root = options.staticDir;
     app.use('/*', serveStatic({ root }));
     // A reload of any in-app address serves the app's page; the app opens the address itself.

@@ -13,6 +13,7 @@ interface ImportMetaEnv {
   readonly VITE_COMPANY_NAME?: string;
   readonly VITE_SHARE_LINK?: string;
   readonly VITE_VIDEO_HOST?: string;
+  readonly VITE_THEORY_HOST?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_APP_ID?: string;
   readonly VITE_FIREBASE_SENDER_ID?: string;
@@ -27,6 +28,9 @@ interface ImportMetaEnv {
   readonly VITE_ICP_LOOKUP_URL?: string;
   readonly VITE_NOTICE_LINE_1?: string;
   readonly VITE_NOTICE_LINE_2?: string;
+  readonly VITE_INNER_TEST_USER_NAME?: string;
+  readonly VITE_LAN_SERVER_PREFIX?: string;
+  readonly VITE_LAN_SERVER_PORT?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createStandInApp } from '../app';
 
 type Envelope = { code: number; msg: string; data: unknown };
@@ -212,5 +214,32 @@ describe('booking and claim failures', () => {
     expect((await s.call('GET', '/appserver/app/compensation/status', { token })).code).toBe(1);
     s.state.switches.claimsDown = true;
     expect((await s.call('GET', '/appserver/app/compensation/status', { token })).code).toBe(3000);
+  });
+});
+
+describe('the stand-in\'s own "/"', () => {
+  it('says what it is and where the app runs', async () => {
+    const { app } = createStandInApp({ appUrl: 'http://127.0.0.1:5173/' });
+    const res = await app.request('/');
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).toContain('stand-in server');
+    expect(text).toContain('The app runs at http://127.0.0.1:5173/');
+  });
+});
+
+describe('the coach student fixtures', () => {
+  it("give each learner a portrait with the learner's own surname", () => {
+    const dir = fileURLToPath(new URL('../fixtures/', import.meta.url));
+    for (const file of ['coach_student_list.json', 'coach_student_lists.json']) {
+      const text = readFileSync(`${dir}api/${file}`, 'utf8');
+      const pairs = [...text.matchAll(/"studentName": "([^"]*)"[\s\S]*?"studentPhoto": "([^"]*)"/g)];
+      expect(pairs.length).toBeGreaterThan(0);
+      for (const [, name, photo] of pairs) {
+        if (!photo) continue;
+        const svg = readFileSync(`${dir}storage${photo!.replace('{{storage}}', '')}`, 'utf8');
+        expect(svg, `${name} ${photo}`).toContain(`>${/[\u4e00-\u9fff]/.exec(name!)![0]}</text>`);
+      }
+    }
   });
 });

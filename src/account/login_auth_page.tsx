@@ -6,7 +6,7 @@ import { Navigation, RouterExtension, useBackInterceptor, usePagePresent } from 
 import { Utils } from '../shell/utils/utils';
 import { AddressNode } from '../shell/widgets/address';
 import { TextEditingController } from '../shell/widgets/text_editing_controller';
-import { blockingLoading, type LoadingLayerControl } from '../shell/widgets/toast';
+import { loadingLayer, type LoadingLayerControl } from '../shell/widgets/toast';
 import styles from './login_auth_page.module.css';
 import { SchoolListPage } from './pickers/school_list_page';
 import { blurFocus, SignInForm } from './sign_in_form';
@@ -17,7 +17,7 @@ export const SIGNING_IN_TEXT = '登录中...';
 
 /** Covers the whole app and takes no taps; back is held by the page while it shows. */
 function useSigningInLayer(): LoadingLayerControl {
-  const [layer] = useState(() => blockingLoading(SIGNING_IN_TEXT));
+  const [layer] = useState(() => loadingLayer(SIGNING_IN_TEXT));
   return layer;
 }
 

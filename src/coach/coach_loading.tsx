@@ -1,4 +1,4 @@
-import { blockingLoading, type LoadingLayerControl } from '../shell/widgets/toast';
+import { loadingLayer, type LoadingLayerControl } from '../shell/widgets/toast';
 
 export type { LoadingLayerControl } from '../shell/widgets/toast';
 
@@ -8,4 +8,4 @@ export const COACH_SIGNING_IN_TEXT = '教练登录中...';
  * "教练登录中..." over the whole app while a coach sign-in runs: it takes every tap, and the page that
  * opened it holds the back button while it shows.
  */
-export const coachLoading: LoadingLayerControl = blockingLoading(COACH_SIGNING_IN_TEXT);
+export const coachLoading: LoadingLayerControl = loadingLayer(COACH_SIGNING_IN_TEXT);

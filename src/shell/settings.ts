@@ -4,6 +4,9 @@
 
 const env = import.meta.env;
 
+/** The stand-in server's tester learner carries this name. */
+export const INNER_TEST_USER_NAME_DEV = '内测学员';
+
 function pageOrigin(): string {
   return typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
 }
@@ -53,6 +56,13 @@ export const settings = {
       () => `${settings.storageHost}/app/vip/compensation_sample.png`,
     );
   },
+  /**
+   * The host name of the theory-timing service, whose page alone may ask for the learner's face photo
+   * (https, or http on loopback). Unset: "localhost", where the stand-in serves it.
+   */
+  get theoryHost(): string {
+    return env.VITE_THEORY_HOST?.trim().toLowerCase() || 'localhost';
+  },
   wechatAppId: env.VITE_WECHAT_APP_ID?.trim() ?? '',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK?.trim() || 'https://example.invalid/wechat-conn/',
   companyName: env.VITE_COMPANY_NAME?.trim() || '澜岳行知科技有限公司',
@@ -78,6 +88,12 @@ export const settings = {
   isDevelopment: env.DEV,
   versionName: __APP_VERSION__,
   buildNumber: __APP_BUILD_NUMBER__,
+  /** The tester's user name for which the settings page shows its bank check; none in a release build by default. */
+  innerTestUserName: env.VITE_INNER_TEST_USER_NAME?.trim() ?? (env.DEV ? INNER_TEST_USER_NAME_DEV : ''),
+  /** The first three numbers of a development server's LAN IPv4 address, for the hidden server switch. */
+  lanServerPrefix: env.VITE_LAN_SERVER_PREFIX?.trim() || '192.168.1',
+  /** That server's port. */
+  lanServerPort: env.VITE_LAN_SERVER_PORT?.trim() || '8080',
 } as const;
 
 /** Firebase is started only when the deployment supplies its options; otherwise analytics go to the console. */

@@ -7,7 +7,8 @@ import { apiRepository } from '../../server/api_repository';
 import type { AdConfigModel } from '../../server/records/ad_config_model';
 import { adJumpModel, openMiniProgramTarget } from '../dialogs/app_ad_dialog';
 import type { JumpModel } from '../navigation/jump_model';
-import { Navigation, RouterExtension, usePagePresent } from '../navigation/navigator';
+import { RouterExtension, usePagePresent } from '../navigation/navigator';
+import { openAgreement, PRIVACY_PATH, USER_AGREEMENT_PATH } from './agreement';
 import { settings } from '../settings';
 import { appStore, loadable } from '../state/store';
 import { getStudentInfo, isLogin } from '../stores/sp';
@@ -201,10 +202,6 @@ function SplashAdLayer({
   );
 }
 
-function openAgreement(path: string) {
-  void Navigation.push('webview', { query: { url: `${settings.agreementHost}${path}` } });
-}
-
 /** Refusing consent closes the application. */
 function closeApplication() {
   system.exitApp();
@@ -217,11 +214,11 @@ function ConsentLayer({ onAgree }: { onAgree: () => void }) {
         <div className={styles.consentTitle}>隐私协议</div>
         <div className={styles.consentText}>
           为了向您提供学时查询、理论学习服务，我们需要获取您的摄像头、麦克风等权限。{'\n'}您可阅读
-          <button type="button" className={styles.link} onClick={() => openAgreement('/yinsi/index.html')}>
+          <button type="button" className={styles.link} onClick={() => openAgreement(PRIVACY_PATH)}>
             《隐私政策》
           </button>
           和
-          <button type="button" className={styles.link} onClick={() => openAgreement('/yinsi/xieyi.html')}>
+          <button type="button" className={styles.link} onClick={() => openAgreement(USER_AGREEMENT_PATH)}>
             《用户协议》
           </button>
           了解详细信息。如您同意，请点击『同意』开始使用本软件。

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlay } from '../overlay/overlay';
-import { blockingLoading, LOADING_TEXT, Toast, ToastType, toastColors } from './toast';
+import { loadingLayer, LOADING_TEXT, Toast, ToastType, toastColors } from './toast';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy() {} }) },
@@ -106,7 +106,7 @@ describe('loading layer', () => {
 
   it('a blocking layer takes mask taps and, once replaced, leaves the newer layer alone', () => {
     render(<OverlayHost />);
-    const layer = blockingLoading('登录中...');
+    const layer = loadingLayer('登录中...');
     act(() => layer.show());
     fireEvent.click(screen.getByTestId('loading-mask'));
     expect(layer.showing).toBe(true);

@@ -261,7 +261,7 @@ export const Toast = {
   },
 };
 
-/** A blocking layer one piece of work opens and closes, such as a sign-in while its request runs. */
+/** A loading layer one piece of work opens and closes, such as a sign-in while its request runs. */
 export interface LoadingLayerControl {
   show(): void;
   dismiss(): void;
@@ -269,14 +269,14 @@ export interface LoadingLayerControl {
 }
 
 /**
- * The loading layer with a fixed text that takes every tap; closing it leaves alone a layer someone
- * else has opened since.
+ * The loading layer with a fixed text for one piece of work (by default taking every tap); closing it
+ * leaves alone a layer someone else has opened since.
  */
-export function blockingLoading(text: string): LoadingLayerControl {
+export function loadingLayer(text: string, options: LoadingOptions = { ignoreTaps: true }): LoadingLayerControl {
   let entry: OverlayEntry | null = null;
   return {
     show() {
-      Toast.loading(text, { ignoreTaps: true });
+      Toast.loading(text, options);
       entry = loadingEntry;
     },
     dismiss() {
