@@ -80,6 +80,11 @@ export async function openCoachApp(): Promise<AppSession> {
   return s;
 }
 
+/** A sideways finger drag at height `y`, through the browser's touch input. */
+export function swipe(page: Page, fromX: number, toX: number, y: number) {
+  return touchDrag(page, fromX, y, toX - fromX, 0);
+}
+
 /** 王建国 signed in from the coach face's sign-in; answers the coach main page. */
 export async function signInCoach(page: Page): Promise<Locator> {
   await page.goto('/home?arguments=1');
