@@ -128,18 +128,24 @@ export function registerCoachRoutes(api: Hono, state: ServerState) {
   // ---- Promotion and WeChat binding
   api.get(
     '/app/teacher/getWxUserinfo',
-    coach((c) => {
-      if (c.req.query('code') || c.req.query('userStr')) return ok(c, fixture('wx_user'));
+    coach((c, s) => {
+      const bound = fixture<(Coach & { wxBound?: boolean })[]>('coaches').some(
+        (a) => a.teacher.teacherId === s.userId && a.wxBound,
+      );
+      if (c.req.query('code') || c.req.query('userStr') || bound) return ok(c, fixture('wx_user'));
       return fail(c, '微信授权失败');
     }),
   );
   api.get(
     '/app/teacher/coachAmount',
-    coach((c) => ok(c, [3, 15000])),
+    coach((c, s) => {
+      if (state.switches.badPromotionData) return ok(c, ['x', 100]);
+      return ok(c, fixture<Record<string, unknown>>('coach_amounts')[String(s.userId)] ?? [0, null]);
+    }),
   );
   api.get(
     '/app/teacher/dividendVipList',
-    coach((c) => ok(c, fixture('commissions'))),
+    coach((c) => ok(c, state.switches.badPromotionData ? { list: [] } : fixture('commissions'))),
   );
   // The page a shared invitation link opens in WeChat.
   api.get('/app/teacher/invitationLinksNew', (c) => {
