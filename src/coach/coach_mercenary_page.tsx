@@ -57,7 +57,7 @@ function TipLine({ text }: { text: string }) {
 
 function Figure({ value, unit, caption, onTap }: { value: string; unit: string; caption: string; onTap: () => void }) {
   return (
-    <div className={styles.figure}>
+    <div className={styles.figure} data-testid="figure">
       <div className={styles.figureValue}>
         {value}
         <span className={styles.figureUnit}>{unit}</span>
