@@ -16,6 +16,7 @@ import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { Toast } from '../shell/widgets/toast';
 import { CoachMercenaryPage } from './coach_mercenary_page';
+import { refreshWxUserInfo } from './state';
 import { coachJson, LAI, storeCoach } from './testing';
 
 const QIU = { ...coachJson(2003, '邱海燕', '13907970103'), promotionId: 1024 };
@@ -55,6 +56,11 @@ beforeEach(async () => {
   }
   vi.spyOn(coachApiRep, 'getCoachAmount').mockResolvedValue(HttpResponse.success([12, 123456]));
   vi.spyOn(apiRepository, 'getVipGoodsList').mockResolvedValue(HttpResponse.success(GOODS));
+  // the bound user is asked afresh; only a code binds
+  vi.spyOn(coachApiRep, 'wxBindApp').mockImplementation(async (map) =>
+    map.code ? HttpResponse.success(PROFILE) : HttpResponse.failure('未绑定微信'),
+  );
+  refreshWxUserInfo();
 });
 afterEach(() => {
   cleanup();
@@ -187,7 +193,7 @@ describe('binding WeChat from the promotion centre', () => {
   }
 
   it("sends its own answer's code once, though another page listens too", async () => {
-    const bind = vi.spyOn(coachApiRep, 'wxBindApp').mockResolvedValue(HttpResponse.success(PROFILE));
+    const bind = vi.mocked(coachApiRep.wxBindApp);
     const otherPage = vi.fn();
     wx.onResponse(otherPage);
     const state = await startBinding();
@@ -195,18 +201,18 @@ describe('binding WeChat from the promotion centre', () => {
     act(() => wx.respond({ kind: 'auth', errCode: 0, code: 'c0de', state }));
     act(() => wx.respond({ kind: 'auth', errCode: 0, code: 'c0de', state }));
     await waitFor(() => expect(toasts).toEqual(['绑定成功:王教练']));
-    expect(bind.mock.calls.map((c) => c[0])).toEqual([{ code: 'c0de' }]);
+    expect(bind.mock.calls.map((c) => c[0]).filter((m) => 'code' in m)).toEqual([{ code: 'c0de' }]);
     expect(JSON.parse(SpUtil.getString(SpKeys.wxUserInfo))).toEqual(PROFILE);
     expect(otherPage).toHaveBeenCalledTimes(3);
   });
 
   it('a cancellation gives one message and sends nothing', async () => {
-    const bind = vi.spyOn(coachApiRep, 'wxBindApp');
+    const bind = vi.mocked(coachApiRep.wxBindApp);
     const state = await startBinding();
     act(() => wx.respond({ kind: 'auth', errCode: -2, code: null, state }));
     act(() => wx.respond({ kind: 'auth', errCode: -2, code: null, state }));
     expect(toasts).toEqual(['您取消或拒绝微信授权']);
-    expect(bind).not.toHaveBeenCalled();
+    expect(bind.mock.calls.filter((c) => 'code' in c[0])).toEqual([]);
   });
 
   it('a goods item opens the binding dialog again and nothing else', async () => {

@@ -7,7 +7,7 @@ import { DialogType } from '../shell/dialogs/dialog_type';
 import { showCustomDialog } from '../shell/dialogs/my_dialog_tips';
 import { useOnceWhenFaceReady } from '../shell/flip_card/face_guard';
 import { teachDataProvider } from '../shell/state/sign_in';
-import { loadable } from '../shell/state/store';
+import { appStore, loadable } from '../shell/state/store';
 import { usePageLoad } from '../shell/state/use_page_load';
 import { StateStore } from '../shell/stores/shared_storage';
 import { getCoachTipsList } from '../shell/stores/sp';
@@ -30,6 +30,7 @@ import {
   yesterdayCount,
 } from './promotion';
 import { loadVipGoods } from './promotion_loads';
+import { wxUserInfoProvider } from './state';
 import { startWxBinding } from './wx_binding';
 
 export const PROMOTION_CODE_TEXT = '推广码是用作您与学员绑定的唯一码，用与学员购买分佣凭证码';
@@ -145,8 +146,19 @@ export function CoachMercenaryPage() {
   }, []);
 
   useOnceWhenFaceReady(({ done }) => {
-    done();
-    if (!isWxBound()) _showBindWXDialog();
+    let cancelled = false;
+    // the preference is filled by the holder's first load after a sign-in: ask only once it has settled
+    void appStore
+      .get(wxUserInfoProvider())
+      .catch(() => undefined)
+      .then(() => {
+        if (cancelled) return;
+        done();
+        if (!isWxBound()) _showBindWXDialog();
+      });
+    return () => {
+      cancelled = true;
+    };
   });
 
   const showPromotionCode = () => {
