@@ -1,8 +1,7 @@
-import { LeftOutline } from 'antd-mobile-icons';
 import { Fragment, useEffect } from 'react';
-import { Navigation } from '../shell/navigation/navigator';
 import { usePageLoad } from '../shell/state/use_page_load';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
+import { CustomerAppBar } from '../shell/widgets/cust_app_bar';
 import { Toast } from '../shell/widgets/toast';
 import { loadErrorText } from './load_error_text';
 import styles from './mercenary_detail_page.module.css';
@@ -65,12 +64,7 @@ export function MercenaryDetailPage() {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigation.maybePop()}>
-          <LeftOutline fontSize={20} />
-        </button>
-        <h1 className={styles.title}>{TITLE}</h1>
-      </header>
+      <CustomerAppBar title={TITLE} mBackgroundColor="#7FCFFB" mTitleColor="#FFFFFF" />
       <div className={styles.body}>{body}</div>
     </div>
   );

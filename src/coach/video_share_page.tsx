@@ -1,6 +1,5 @@
 import type { ExamList } from '../server/records/exam_list_data';
 import type { VipGoods } from '../server/records/vip_goods';
-import { Navigation } from '../shell/navigation/navigator';
 import { teachDataProvider } from '../shell/state/sign_in';
 import { appStore } from '../shell/state/store';
 import { usePageLoad } from '../shell/state/use_page_load';
@@ -9,8 +8,8 @@ import { Utils } from '../shell/utils/utils';
 import { assetUrl } from '../shell/widgets/asset_url';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
 import { Photo } from '../shell/widgets/photo';
+import { CustomerAppBar } from '../shell/widgets/cust_app_bar';
 import { Toast } from '../shell/widgets/toast';
-import { LeftOutline } from 'antd-mobile-icons';
 import { loadErrorText } from './load_error_text';
 import {
   NO_PROMOTION_ID_TEXT,
@@ -108,12 +107,7 @@ export function VideoSharePage({ goods }: { goods: VipGoods }) {
 
   return (
     <div className={styles.page}>
-      <header className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigation.maybePop()}>
-          <LeftOutline fontSize={20} />
-        </button>
-        <h1 className={styles.title}>考场视频分享</h1>
-      </header>
+      <CustomerAppBar title="考场视频分享" mBackgroundColor="#FFFFFF" />
       <div className={styles.panel}>
         <div className={styles.lead}>{'分享给学员购买视频\n学员成功购买，提成即可到账'}</div>
         <div className={styles.heading}>-- 选择售卖考场视频 --</div>

@@ -3,13 +3,31 @@ import type { ReactNode } from 'react';
 import { Navigation } from '../navigation/navigator';
 import styles from './cust_app_bar.module.css';
 
-function FlatAppBar({ title, actions, background }: { title: string; actions?: ReactNode; background: string }) {
+function FlatAppBar({
+  title,
+  actions,
+  background,
+  color,
+}: {
+  title: string;
+  actions?: ReactNode;
+  background: string;
+  color?: string;
+}) {
   return (
-    <header className={styles.bar} style={{ background }}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigation.maybePop()}>
+    <header className={styles.bar} style={{ background, color }}>
+      <button
+        type="button"
+        className={styles.back}
+        style={{ color }}
+        aria-label="返回"
+        onClick={() => Navigation.maybePop()}
+      >
         <LeftOutline fontSize={20} />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={styles.title} style={color ? { fontWeight: 700 } : undefined}>
+        {title}
+      </h1>
       {actions !== undefined && <div className={styles.actions}>{actions}</div>}
     </header>
   );
@@ -30,9 +48,11 @@ export interface CustomerAppBarProps {
   title: string;
   mActions?: ReactNode;
   mBackgroundColor?: string;
+  /** Title and back arrow on a coloured bar (bold); black by default. */
+  mTitleColor?: string;
 }
 
 /** The same header for the booking pages and the coach's own pages, on a lighter grey. */
-export function CustomerAppBar({ title, mActions, mBackgroundColor = '#F9F9F9' }: CustomerAppBarProps) {
-  return <FlatAppBar title={title} actions={mActions} background={mBackgroundColor} />;
+export function CustomerAppBar({ title, mActions, mBackgroundColor = '#F9F9F9', mTitleColor }: CustomerAppBarProps) {
+  return <FlatAppBar title={title} actions={mActions} background={mBackgroundColor} color={mTitleColor} />;
 }
