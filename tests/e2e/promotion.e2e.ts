@@ -46,6 +46,7 @@ it('a coach with a promotion id sees the totals, shares posters, the video goods
   await codeDialog.getByText('推广码：2003').waitFor();
   await page.mouse.click(20, 820);
   await codeDialog.getByText('推广码：2003').waitFor();
+  await page.waitForTimeout(400);
   await s.shot('promotion-02-code');
   await codeDialog.getByRole('button', { name: '继续' }).click();
   await codeDialog.waitFor({ state: 'detached' });
