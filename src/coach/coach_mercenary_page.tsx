@@ -1,6 +1,7 @@
 import { LoopOutline, SendOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { weChat } from '../platform/wechat';
 import { coachApiRep } from '../server/coach_api_repository';
 import type { VipGoods } from '../server/records/vip_goods';
 import { DialogType } from '../shell/dialogs/dialog_type';
@@ -31,7 +32,7 @@ import {
 } from './promotion';
 import { loadVipGoods } from './promotion_loads';
 import { wxUserInfoProvider } from './state';
-import { startWxBinding } from './wx_binding';
+import { startWxBinding } from './wx_bind';
 
 export const PROMOTION_CODE_TEXT = '推广码是用作您与学员绑定的唯一码，用与学员购买分佣凭证码';
 
@@ -43,6 +44,15 @@ async function pushDetail() {
 async function pushVideoShare(goods: VipGoods) {
   const { VideoSharePage } = await import('./video_share_page');
   await Utils.startPage(<VideoSharePage goods={goods} />, { name: 'VideoSharePage' });
+}
+
+/** "继续" of the binding dialog: the shared binding service, with this page's own texts. */
+async function _bindWeChat() {
+  if (!(await weChat.isInstalled().catch(() => false))) {
+    void Toast.show('请您先安装微信并登录~');
+    return;
+  }
+  await startWxBinding({ success: (nickName) => `绑定成功:${nickName}` });
 }
 
 /** One ticker line: the number and "元" (characters 7 to 9) in red. */
@@ -99,7 +109,6 @@ export function CoachMercenaryPage() {
   const [tips] = useState(getCoachTipsList);
   const [goods, reloadGoods] = usePageLoad(loadVipGoods);
   const totalsSeq = useRef(0);
-  const stopBinding = useRef<() => void>(() => {});
 
   const _getTotalAmount = useCallback(async () => {
     const mine = ++totalsSeq.current;
@@ -124,7 +133,6 @@ export function CoachMercenaryPage() {
     return () => {
       off();
       totalsSeq.current += 1;
-      stopBinding.current();
     };
   }, [_getTotalAmount]);
 
@@ -133,15 +141,7 @@ export function CoachMercenaryPage() {
       type: DialogType.userConfirm,
       title: '您还未绑定微信？',
       content: '是否立即绑定您的微信账号',
-      onConfirm: () => {
-        stopBinding.current();
-        void startWxBinding({
-          notInstalled: '请您先安装微信并登录~',
-          success: (nickName) => `绑定成功:${nickName}`,
-        }).then((stop) => {
-          stopBinding.current = stop;
-        });
-      },
+      onConfirm: () => void _bindWeChat(),
     });
   }, []);
 
