@@ -16,6 +16,7 @@ import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { Toast } from '../shell/widgets/toast';
 import { CoachMercenaryPage } from './coach_mercenary_page';
+import { MinePage } from './mine_page';
 import { refreshWxUserInfo } from './state';
 import { coachJson, LAI, storeCoach } from './testing';
 
@@ -57,9 +58,11 @@ beforeEach(async () => {
   vi.spyOn(coachApiRep, 'getCoachAmount').mockResolvedValue(HttpResponse.success([12, 123456]));
   vi.spyOn(apiRepository, 'getVipGoodsList').mockResolvedValue(HttpResponse.success(GOODS));
   // the bound user is asked afresh; only a code binds
-  vi.spyOn(coachApiRep, 'wxBindApp').mockImplementation(async (map) =>
-    map.code ? HttpResponse.success(PROFILE) : HttpResponse.failure('未绑定微信'),
-  );
+  let bound = false;
+  vi.spyOn(coachApiRep, 'wxBindApp').mockImplementation(async (map) => {
+    if (map.code) bound = true;
+    return bound ? HttpResponse.success(PROFILE) : HttpResponse.failure('未绑定微信');
+  });
   refreshWxUserInfo();
 });
 afterEach(() => {
@@ -71,10 +74,11 @@ afterEach(() => {
 const figures = () => screen.getAllByTestId('figure').map((e) => e.firstChild?.textContent);
 
 /** The tab as the shown face's page on top, where a dialog may open by itself. */
-function renderTab() {
+function renderTab(withMine = false) {
   return render(
     <Provider store={appStore}>
       <CoachMercenaryPage />
+      {withMine && <MinePage />}
       <OverlayHost />
     </Provider>,
   );
@@ -180,8 +184,8 @@ describe('binding WeChat from the promotion centre', () => {
     await SpUtil.putString(SpKeys.wxUserInfo, '');
   });
 
-  async function startBinding() {
-    renderTab();
+  async function startBinding(withMine = false) {
+    renderTab(withMine);
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('您还未绑定微信？')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: '继续' }));
@@ -192,18 +196,16 @@ describe('binding WeChat from the promotion centre', () => {
     return call.state;
   }
 
-  it("sends its own answer's code once, though another page listens too", async () => {
+  it("sends its own answer's code once while the mine page is alive", async () => {
     const bind = vi.mocked(coachApiRep.wxBindApp);
-    const otherPage = vi.fn();
-    wx.onResponse(otherPage);
-    const state = await startBinding();
+    const state = await startBinding(true);
     act(() => wx.respond({ kind: 'auth', errCode: 0, code: 'not-mine', state: 'coach_app_state:other' }));
     act(() => wx.respond({ kind: 'auth', errCode: 0, code: 'c0de', state }));
     act(() => wx.respond({ kind: 'auth', errCode: 0, code: 'c0de', state }));
     await waitFor(() => expect(toasts).toEqual(['绑定成功:王教练']));
     expect(bind.mock.calls.map((c) => c[0]).filter((m) => 'code' in m)).toEqual([{ code: 'c0de' }]);
     expect(JSON.parse(SpUtil.getString(SpKeys.wxUserInfo))).toEqual(PROFILE);
-    expect(otherPage).toHaveBeenCalledTimes(3);
+    await screen.findByText('王教练');
   });
 
   it('a cancellation gives one message and sends nothing', async () => {
