@@ -1,10 +1,12 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { fail } from './envelope';
 import { ServerState } from './state';
 import { registerRoutes } from './routes/index';
+import { withOwnWeb } from './routes/fixtures';
 
 /** A switch named this prefix and a path makes the path fail with code 500. */
 export const FAIL_SWITCH_PREFIX = 'fail:';
@@ -82,7 +84,14 @@ export function createStandInApp(options: StandInOptions = {}) {
   }
 
   // Fixture files: "/storage/…", "/yinsi/…" and "/webpages/…" lie under fixtures/ by the same path.
-  const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // by path: jsdom's URL (component tests over the stand-in) mis-resolves file URLs
+  const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+  // the skills file links a web article to the stand-in's own pages, on the port the request came to
+  app.get('/storage/app/web/skill_txt.json', (c) => {
+    if (state.switches.skillFile) return c.json({ code: 1, msg: '操作成功', data: [{ title: 1, tag: '一' }] });
+    const file = readFileSync(`${fixtures}/storage/app/web/skill_txt.json`, 'utf8');
+    return c.json(withOwnWeb(c, JSON.parse(file) as unknown));
+  });
   // The customer-service file's switches answer ahead of the file itself.
   app.get('/storage/app/vip/service_dialog.json', async (c, next) => {
     if (state.switches.serviceDown) return c.text('service unavailable', 503);

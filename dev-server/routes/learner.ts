@@ -3,7 +3,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
-import { STORAGE, body, extra, fixture, signedIn, text } from './fixtures';
+import { STORAGE, body, extra, fixture, signedIn, text, withOwnWeb } from './fixtures';
 
 dayjs.extend(customParseFormat);
 
@@ -41,6 +41,11 @@ const learners = () => fixture<Learner[]>('learners');
 const learnerById = (id: number) => learners().find((l) => l.user.id === id);
 
 const FORMAT = 'YYYY-MM-DD HH:mm:ss';
+const BOOKS_DOWN = '预约服务暂不可用，请稍后重试';
+const CLAIMS_DOWN = '补偿服务暂不可用，请稍后重试';
+
+/** Switch: the theory-timing address fails with a message. */
+export const THEORY_LOGIN_DOWN_SWITCH = 'theoryLoginDown';
 
 /** Learner-side paths: sign-in, schools, app configuration, learning content, training hours, bookings, claims. */
 export function registerLearnerRoutes(api: Hono, state: ServerState) {
@@ -158,11 +163,16 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
     return detail ? ok(c, detail) : fail(c, '考场不存在或已下线');
   });
   api.get('/app/stage/banner/:stage', (c) =>
-    ok(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? []),
+    ok(c, withOwnWeb(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? [])),
   );
-  api.get('/app/stage/teachingVideo/:stage', (c) =>
-    ok(c, fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? []),
-  );
+  api.get('/app/stage/teachingVideo/:stage', (c) => {
+    const lessons = fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? [];
+    // lesson pages are the service's own web pages: absolute, on another origin than the app's
+    const here = new URL(c.req.url);
+    here.hostname = 'localhost';
+    const webpages = `${here.origin}/webpages`;
+    return ok(c, JSON.parse(JSON.stringify(lessons).replaceAll('{{webpages}}', webpages)));
+  });
   api.get('/app/stage/introduction/:id', (c) => {
     const article = fixture<Record<string, unknown>>('introductions')[c.req.param('id')];
     return article ? ok(c, article) : fail(c, '文章不存在');
@@ -187,13 +197,20 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
       return ok(c, details[text((await body(c)).classRecordId)] ?? details.default);
     }),
   );
+  // The second learner's school reports totals of 0.
   api.get(
     '/app/stage/theory/getProgress',
-    student((c) => ok(c, fixture('theory_progress'))),
+    student((c, s) => ok(c, fixture(s.userId === 30002 ? 'theory_progress_zero' : 'theory_progress'))),
   );
+  // The theory-timing service is another origin in use: the page is addressed on "localhost" at the
+  // port the request came to, while the app runs at 127.0.0.1.
   api.get(
     '/app/stage/theory/getLoginInfo2',
-    student((c, s) => ok(c, `${STORAGE}/theory/index.html?studentId=${s.userId}`)),
+    student((c, s) => {
+      if (state.switches[THEORY_LOGIN_DOWN_SWITCH]) return fail(c, '理论学习系统维护中，请稍后再试');
+      const port = new URL(c.req.url).port;
+      return ok(c, `http://localhost${port ? `:${port}` : ''}${STORAGE}/theory/index.html?studentId=${s.userId}`);
+    }),
   );
 
   // ---- Grades, progress and sign-in on terminals
@@ -232,13 +249,15 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
 
   // ---- Compensation claims
   const claims = () => extra(state, 'claims', () => fixture<Json[]>('compensation_status'));
+  const claimsDown = () => state.switches.claimsDown === true;
   api.get(
     '/app/compensation/status',
-    student((c) => ok(c, claims())),
+    student((c) => (claimsDown() ? fail(c, CLAIMS_DOWN) : ok(c, claims()))),
   );
   api.post(
     '/app/compensation/uploadImage',
     student(async (c) => {
+      if (claimsDown()) return fail(c, CLAIMS_DOWN);
       const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
       if (!(form.file instanceof File)) return fail(c, '请选择要上传的图片');
       return ok(c, `${STORAGE}/images/photo_1.svg`);
@@ -247,6 +266,7 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.post(
     '/app/compensation/submitApplyFor',
     student(async (c) => {
+      if (claimsDown()) return fail(c, CLAIMS_DOWN);
       const b = await body(c);
       for (const key of ['openingBank', 'cardNumber', 'image', 'stage'])
         if (!text(b[key])) return fail(c, '请完整填写申请信息');
@@ -261,13 +281,15 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   );
 
   // ---- Simulator bookings
+  const booksDown = () => state.switches.booksDown === true;
   api.get(
     '/app/books/getSchoolSim',
-    student((c) => ok(c, fixture('simulators'))),
+    student((c) => (booksDown() ? fail(c, BOOKS_DOWN) : ok(c, fixture('simulators')))),
   );
   api.get(
     '/app/books/booksOrder',
     student((c) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
       const devNum = c.req.query('devNum') ?? '';
       return ok(
         c,
@@ -286,10 +308,15 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.post(
     '/app/books/booksSim',
     student(async (c, s) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
       const b = await body(c);
       const start = dayjs(text(b.startTime).slice(0, 19), FORMAT, true);
       const end = dayjs(text(b.endTime).slice(0, 19), FORMAT, true);
       if (!start.isValid() || !end.isValid() || !end.isAfter(start)) return fail(c, '预约时间有误');
+      // a start in the past is refused, except within the present half hour, which the app still offers
+      const now = dayjs();
+      if (start.isBefore(now.startOf('hour').add(now.minute() < 30 ? 0 : 30, 'minute')))
+        return fail(c, '该时段已过，请选择其他时段');
       const devNum = text(b.devNum);
       const taken = bookings(state).some(
         (o) =>
@@ -308,8 +335,9 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   );
   api.get(
     '/app/books/booksInfo',
-    student((c, s) =>
-      ok(
+    student((c, s) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
+      return ok(
         c,
         bookings(state)
           .filter((b) => b.userId === s.userId)
@@ -324,12 +352,13 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
             notes,
             cancelTime,
           })),
-      ),
-    ),
+      );
+    }),
   );
   api.post(
     '/app/books/cancelBooks',
     student((c, s) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
       const found = bookings(state).find((b) => b.orderId === c.req.query('orderId') && b.userId === s.userId);
       if (!found) return fail(c, '预约记录不存在');
       if (found.booksStatus === 2) return fail(c, '该预约已取消');

@@ -183,6 +183,36 @@ for (const q of asset.data.createList) {
   q.imageUrl = drawn.get(name);
   pointed += 1;
 }
+// "哪个标志…" questions name their candidates in the options: one picture shows the four signs, each
+// under its option letter.
+const kinds = new Map();
+for (const q of asset.data.createList) {
+  for (const m of (q.analysis ?? '').matchAll(/“([^”]+)”标志属于(禁令|警告|指示)标志/g)) kinds.set(m[1], `${m[2]}标志`);
+}
+const OPTION_KEYS = ['optiona', 'optionb', 'optionc', 'optiond'];
+let chosen = 0;
+for (const q of asset.data.createList) {
+  if (q.imageUrl || !/^哪个标志/.test(q.question ?? '')) continue;
+  const names = OPTION_KEYS.map((k) => /^“([^”]+)”标志$/.exec(q[k] ?? '')?.[1]);
+  if (names.some((n) => n === undefined)) continue;
+  const cells = names
+    .map((name, i) => {
+      const inner = sign(name, kinds.get(name) ?? q.knowledge).replace(/^<svg[^>]*>|<\/svg>\n$/g, '');
+      const x = (i % 2) * 210;
+      const y = Math.floor(i / 2) * 310;
+      return `<g transform="translate(${x + 5} ${y + 44})">${inner}</g>${text('ABCD'[i], 30, '#333', y + 22).replace('x="100"', `x="${x + 105}"`)}`;
+    })
+    .join('');
+  const file = `choice_${q.id}.svg`;
+  writeFileSync(
+    join(OUT, file),
+    `<svg xmlns="http://www.w3.org/2000/svg" width="420" height="620" viewBox="0 0 420 620" role="img" aria-label="四个标志">${cells}</svg>\n`,
+  );
+  q.imageUrl = `${URL_BASE}/${file}`;
+  chosen += 1;
+}
+console.log(`${chosen} choice pictures drawn`);
+
 // the asset keeps its compact one-line form
 writeFileSync(ASSET, JSON.stringify(asset));
 console.log(`${drawn.size} signs drawn, ${pointed} questions pointed at them`);

@@ -60,7 +60,7 @@ describe('the shipped question asset', () => {
     for (const r of pictures) {
       expect(r.imageUrl).toMatch(/^\/images\/question\/(signs\/)?[a-z\d_]+\.svg$/);
       expect(existsSync(`${process.cwd()}/dev-server/fixtures/storage${r.imageUrl}`), r.imageUrl!).toBe(true);
-      expect(r.question).toMatch(/如图所示|“[^”]+”标志/);
+      expect(r.question).toMatch(/如图所示|“[^”]+”标志|^哪个标志/);
     }
   });
 
@@ -74,6 +74,12 @@ describe('the shipped question asset', () => {
     }
     for (const [name, urls] of bySign)
       expect([...urls], name).toEqual([expect.stringMatching(/^\/images\/question\//)]);
+  });
+
+  it('shows the candidate signs of every "哪个标志" question', () => {
+    const asking = rows.filter((r) => /^哪个标志/.test(r.question ?? ''));
+    expect(asking.length).toBeGreaterThan(50);
+    for (const r of asking) expect(r.imageUrl, String(r.id)).toBe(`/images/question/signs/choice_${r.id}.svg`);
   });
 });
 

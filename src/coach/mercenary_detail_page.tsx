@@ -1,7 +1,7 @@
 import { Fragment, useEffect } from 'react';
 import { usePageLoad } from '../shell/state/use_page_load';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
-import { CustomerAppBar } from '../shell/widgets/cust_app_bar';
+import { FlatAppBar } from '../shell/widgets/cust_app_bar';
 import { Toast } from '../shell/widgets/toast';
 import { loadErrorText } from './load_error_text';
 import styles from './mercenary_detail_page.module.css';
@@ -64,7 +64,7 @@ export function MercenaryDetailPage() {
 
   return (
     <div className={styles.page}>
-      <CustomerAppBar title={TITLE} mBackgroundColor="#7FCFFB" mTitleColor="#FFFFFF" />
+      <FlatAppBar title={TITLE} background="#7FCFFB" color="#FFFFFF" titleProps={{ style: { fontWeight: 700 } }} />
       <div className={styles.body}>{body}</div>
     </div>
   );

@@ -108,8 +108,8 @@ export class ApiRepository {
   }
 
   /** `form` holds the picture in the field "file". */
-  uploadImg(form: FormData): Promise<HttpResponse> {
-    return httpClient.post('/app/compensation/uploadImage', form);
+  uploadImg(form: FormData, onUploadProgress?: (sent: number, total: number) => void): Promise<HttpResponse> {
+    return httpClient.post('/app/compensation/uploadImage', form, { onUploadProgress });
   }
 
   getReduceOrMiJueQuestion(map: Body, dense: boolean): Promise<HttpResponse> {
@@ -176,6 +176,23 @@ export class ApiRepository {
 
   getBooksInfo(): Promise<HttpResponse> {
     return httpClient.get('/app/books/booksInfo');
+  }
+
+  /** The chapters of a subject; each caller keeps them as long as it chooses. */
+  fetchChapters(stage: number, cacheMaxAge: number): Promise<HttpResponse> {
+    return httpClient.get('/app/question-topic/chapterList', { stage }, { cacheMaxAge });
+  }
+
+  getBanner(stage: number): Promise<HttpResponse> {
+    return httpClient.get(`/app/stage/banner/${stage}`);
+  }
+
+  getTrafficIndex(): Promise<HttpResponse> {
+    return httpClient.get('/app/traffic-icon/list', null, { cacheMaxAge: 1555200 });
+  }
+
+  getTrafficList(type: number): Promise<HttpResponse> {
+    return httpClient.get(`/app/traffic-icon/list/${type}`, null, { cacheMaxAge: 1555200 });
   }
 
   accountCancel(): Promise<HttpResponse> {

@@ -89,6 +89,8 @@ export class LoginInterceptor {
     void SpUtil.putString(SpKeys.token, token);
     void SpUtil.putString(SpKeys.username, user.phone);
     void SpUtil.putString(SpKeys.studentInfo, JSON.stringify(loginUser));
+    // each learner confirms their own identity before theory study
+    void SpUtil.remove(SpKeys.UserInfoConfirm);
     StateStore.roleChanged({ role: 'student', signedIn: true });
   }
 

@@ -1,11 +1,7 @@
 import { camera } from '../platform/camera';
-import { DialogType } from './dialogs/dialog_type';
-import { showCustomDialog } from './dialogs/my_dialog_tips';
+import { showCameraRationale } from './dialogs/camera_rationale';
 import { Utils } from './utils/utils';
 import { Toast } from './widgets/toast';
-
-const CAMERA_RATIONALE =
-  '[相机权限]用于用户扫码登录设备或模拟器设备、绑定推广信息、理论学习学员拍照识别打卡、拍摄上传个人头像信息等，拒绝将无法正常使用其功能';
 
 async function _openScanCode(present: () => boolean): Promise<void> {
   const status = await camera.request();
@@ -29,14 +25,5 @@ export async function _startScanKit(present: () => boolean): Promise<void> {
     await _openScanCode(present);
     return;
   }
-  void showCustomDialog(
-    {
-      type: DialogType.userConfirm,
-      title: '相机权限申请',
-      content: CAMERA_RATIONALE,
-      hideCancel: true,
-      onConfirm: () => void _openScanCode(present),
-    },
-    { barrierDismissible: false },
-  );
+  void showCameraRationale(() => void _openScanCode(present));
 }

@@ -41,6 +41,42 @@ export const settings = {
   get videoHost(): string {
     return setting(env.VITE_VIDEO_HOST, () => `${pageOrigin()}/storage`);
   },
+  /** The simulator picture of the simulator list's cards. */
+  get simulatorItemPicture(): string {
+    return setting(env.VITE_SIMULATOR_ITEM_PICTURE, () => `${settings.storageHost}/app/vip/books_sim/item_sim.webp`);
+  },
+  /** The simulator picture of the booking page's card. */
+  get simulatorDescPicture(): string {
+    return setting(env.VITE_SIMULATOR_DESC_PICTURE, () => `${settings.storageHost}/app/vip/books_sim/sim_desc_img.jpg`);
+  },
+  /** The sample screenshot of a failed examination on the compensation claim form. */
+  get compensationSamplePicture(): string {
+    return setting(
+      env.VITE_COMPENSATION_SAMPLE_PICTURE,
+      () => `${settings.storageHost}/app/vip/compensation_sample.png`,
+    );
+  },
+  /**
+   * The host name of the theory-timing service, whose page alone may ask for the learner's face photo
+   * (https, or http on loopback). Unset: "localhost", where the stand-in serves it.
+   */
+  get theoryHost(): string {
+    return env.VITE_THEORY_HOST?.trim().toLowerCase() || 'localhost';
+  },
+  /** Host names of the service's own web pages, which the in-app web page hands the learner's token. */
+  get ownWebHosts(): readonly string[] {
+    const hosts = (env.VITE_OWN_WEB_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean);
+    return hosts.length > 0 ? hosts : ['localhost'];
+  },
+  /** The shopping site's domain: banners linking there open nothing in the app. */
+  shoppingDomain: env.VITE_SHOPPING_DOMAIN?.trim() || 'shop.example.invalid',
+  /** The picture a banner without one shows. */
+  get bannerFallbackImage(): string {
+    return setting(env.VITE_BANNER_FALLBACK_IMAGE, () => `${this.storageHost}/images/banner_default.svg`);
+  },
   wechatAppId: env.VITE_WECHAT_APP_ID?.trim() ?? '',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK?.trim() || 'https://example.invalid/wechat-conn/',
   companyName: env.VITE_COMPANY_NAME?.trim() || '澜岳行知科技有限公司',

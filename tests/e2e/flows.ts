@@ -79,3 +79,8 @@ export async function openCoachApp(): Promise<AppSession> {
   await s.context.addInitScript(() => localStorage.setItem('lanyue.sp.isAlreadyShowCoachDialog', 'true'));
   return s;
 }
+
+/** A sideways finger drag at height `y`, through the browser's touch input. */
+export function swipe(page: Page, fromX: number, toX: number, y: number) {
+  return touchDrag(page, fromX, y, toX - fromX, 0);
+}

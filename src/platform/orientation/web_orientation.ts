@@ -1,5 +1,5 @@
 import { hasUserActivation } from '../system/user_gesture';
-import type { ScreenOrientationControl } from './index';
+import type { OrientationKind, ScreenOrientationControl } from './index';
 
 /** Set on <html> while the app wants landscape; the style below turns the page while the viewport is upright. */
 export const FORCE_LANDSCAPE_ATTR = 'data-force-landscape';
@@ -35,7 +35,7 @@ const ROTATE_CSS = `:root {
 
 /** The parts of the Screen Orientation API used here; `lock` is missing from some browsers and type libraries. */
 export interface OrientationApi {
-  lock?: (orientation: 'landscape' | 'portrait') => Promise<void>;
+  lock?: (orientation: 'landscape' | 'portrait' | 'portrait-primary' | 'any') => Promise<void>;
   unlock?: () => void;
 }
 
@@ -99,6 +99,15 @@ export class WebOrientation implements ScreenOrientationControl {
           // already left by the user (the back gesture leaves fullscreen first)
         }
       }
+    }
+  }
+
+  async allowOrientations(kind: OrientationKind): Promise<void> {
+    if (typeof this.api?.lock !== 'function') return;
+    try {
+      await this.api.lock(kind === 'portrait' ? 'portrait-primary' : kind);
+    } catch {
+      // outside fullscreen or on a desktop the browser refuses; the orientation stays free
     }
   }
 

@@ -42,6 +42,7 @@ export function clearUserInfo(): void {
   void SpUtil.remove(SpKeys.token);
   void SpUtil.remove(SpKeys.studentInfo);
   void SpUtil.remove(SpKeys.SCHOOL_AREA_INFO_KEY);
+  void SpUtil.remove(SpKeys.UserInfoConfirm);
   void StateStore.deleteVipState();
   StateStore.roleChanged({ role: 'student', signedIn: false });
 }

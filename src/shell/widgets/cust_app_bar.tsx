@@ -1,31 +1,26 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { Navigation } from '../navigation/navigator';
 import styles from './cust_app_bar.module.css';
 
-function FlatAppBar({
-  title,
-  actions,
-  background,
-  color,
-}: {
+export interface FlatAppBarProps {
   title: string;
   actions?: ReactNode;
   background: string;
+  /** Title and back arrow; black unless given. */
   color?: string;
-}) {
+  /** For a bold title, or a title that flies between pages (`data-shared-element`, `viewTransitionName`). */
+  titleProps?: HTMLAttributes<HTMLHeadingElement> & { 'data-shared-element'?: string };
+}
+
+/** The flat page header: back arrow, centred title, actions at the right. */
+export function FlatAppBar({ title, actions, background, color, titleProps }: FlatAppBarProps) {
   return (
     <header className={styles.bar} style={{ background, color }}>
-      <button
-        type="button"
-        className={styles.back}
-        style={{ color }}
-        aria-label="返回"
-        onClick={() => Navigation.maybePop()}
-      >
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigation.maybePop()}>
         <LeftOutline fontSize={20} />
       </button>
-      <h1 className={styles.title} style={color ? { fontWeight: 700 } : undefined}>
+      <h1 className={styles.title} {...titleProps}>
         {title}
       </h1>
       {actions !== undefined && <div className={styles.actions}>{actions}</div>}
@@ -48,11 +43,9 @@ export interface CustomerAppBarProps {
   title: string;
   mActions?: ReactNode;
   mBackgroundColor?: string;
-  /** Title and back arrow on a coloured bar (bold); black by default. */
-  mTitleColor?: string;
 }
 
 /** The same header for the booking pages and the coach's own pages, on a lighter grey. */
-export function CustomerAppBar({ title, mActions, mBackgroundColor = '#F9F9F9', mTitleColor }: CustomerAppBarProps) {
-  return <FlatAppBar title={title} actions={mActions} background={mBackgroundColor} color={mTitleColor} />;
+export function CustomerAppBar({ title, mActions, mBackgroundColor = '#F9F9F9' }: CustomerAppBarProps) {
+  return <FlatAppBar title={title} actions={mActions} background={mBackgroundColor} />;
 }
