@@ -72,13 +72,15 @@ it('a coach with a promotion id sees the totals, shares posters, the video goods
   // the video goods: its sites, a site's videos, the poster of goods 4
   await tab.getByTestId('goods-row').nth(2).getByRole('button', { name: /最高/ }).click();
   const share = top(page, 'VideoSharePage');
-  await expect.poll(() => share.getByTestId('site-row').count()).toBe(2);
+  await expect.poll(() => share.getByTestId('site-row').count()).toBe(5);
   await share.getByText('推广说明').scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await share.getByText('-- 选择售卖考场视频 --').scrollIntoViewIfNeeded();
   await s.shot('promotion-04-video-share');
   await share.getByTestId('site-row').first().getByRole('button', { name: '立即查看' }).click();
   await top(page, 'ExamSiteDetailScreen').waitFor();
+  await page.waitForTimeout(800);
+  await s.shot('promotion-04b-site-videos');
   await page.goBack();
   await share.waitFor();
   await share.getByTestId('site-row').first().getByRole('button', { name: '分享给学员' }).click();
