@@ -132,8 +132,17 @@ export function registerCoachRoutes(api: Hono, state: ServerState) {
   api.get(
     '/app/teacher/getWxUserinfo',
     coach((c, s) => {
-      // Bound per coach, whatever "userStr" claims: 王建国 is bound, the others once they give a code.
-      const bound = extra(state, 'wxBound', () => new Set<number>([2001]));
+      // Bound per coach, whatever "userStr" claims: those marked `wxBound`, the others once they give a code.
+      const bound = extra(
+        state,
+        'wxBound',
+        () =>
+          new Set<number>(
+            fixture<(Coach & { wxBound?: boolean })[]>('coaches')
+              .filter((a) => a.wxBound)
+              .map((a) => a.teacher.teacherId),
+          ),
+      );
       const me = fixture<Coach[]>('coaches').find((a) => a.teacher.teacherId === s.userId)?.teacher;
       const user = { ...fixture<Json>('wx_user'), nickName: `${text(me?.teacherName).slice(0, 1)}教练` };
       if (c.req.query('code')) {
@@ -146,11 +155,14 @@ export function registerCoachRoutes(api: Hono, state: ServerState) {
   );
   api.get(
     '/app/teacher/coachAmount',
-    coach((c) => ok(c, [3, 15000])),
+    coach((c, s) => {
+      if (state.switches.badPromotionData) return ok(c, ['x', 100]);
+      return ok(c, fixture<Record<string, unknown>>('coach_amounts')[String(s.userId)] ?? [0, null]);
+    }),
   );
   api.get(
     '/app/teacher/dividendVipList',
-    coach((c) => ok(c, fixture('commissions'))),
+    coach((c) => ok(c, state.switches.badPromotionData ? { list: [] } : fixture('commissions'))),
   );
   // The page a shared invitation link opens in WeChat.
   api.get('/app/teacher/invitationLinksNew', (c) => {

@@ -11,6 +11,12 @@ export const WX_BIND_FAILED_TEXT = '绑定失败~';
 
 export type WxBindOutcome = 'bound' | 'failed' | 'cancelled' | 'notInstalled' | 'superseded';
 
+/** What a caller may word its own way. */
+export interface WxBindTexts {
+  /** The success notice for the bound nickname. */
+  success?: (nickName: string) => string;
+}
+
 interface Pending {
   state: string;
   stop: () => void;
@@ -33,7 +39,7 @@ function release(p: Pending, outcome: WxBindOutcome) {
 }
 
 /** Binds the coach's WeChat with an authorisation code; the bound user is stored and shown at once. */
-export async function _wxAuthApp(code: string): Promise<WxBindOutcome> {
+export async function _wxAuthApp(code: string, texts: WxBindTexts = {}): Promise<WxBindOutcome> {
   const layer = loadingLayer('');
   layer.show();
   const response = await coachApiRep.wxBindApp({ code }).finally(() => layer.dismiss());
@@ -54,17 +60,21 @@ export async function _wxAuthApp(code: string): Promise<WxBindOutcome> {
   }
   // the menu row watches the holder for no argument: it shows the new user without a pull
   refreshWxUserInfo();
-  void Toast.showToastPass(`绑定成功: ${String(map.nickName)}`);
+  const nickName = String(map.nickName);
+  void Toast.showToastPass(texts.success ? texts.success(nickName) : `绑定成功: ${nickName}`);
   return 'bound';
 }
 
-async function handleAnswer(response: Extract<WeChatResponse, { kind: 'auth' }>): Promise<WxBindOutcome> {
+async function handleAnswer(
+  response: Extract<WeChatResponse, { kind: 'auth' }>,
+  texts: WxBindTexts,
+): Promise<WxBindOutcome> {
   if (response.errCode === 0) {
     if (!response.code) {
       void Toast.showToastErr('微信Code null');
       return 'failed';
     }
-    return _wxAuthApp(response.code);
+    return _wxAuthApp(response.code, texts);
   }
   if (response.errCode === -2 || response.errCode === -4) {
     void Toast.showToastErr('您取消或拒绝微信授权');
@@ -78,7 +88,7 @@ async function handleAnswer(response: Extract<WeChatResponse, { kind: 'auth' }>)
  * "绑定微信": asks WeChat for an authorisation and binds with its code. Resolves when this request has
  * ended; a newer request supersedes it. Never throws.
  */
-export async function startWxBinding(): Promise<WxBindOutcome> {
+export async function startWxBinding(texts: WxBindTexts = {}): Promise<WxBindOutcome> {
   if (!(await weChat.isInstalled().catch(() => false))) {
     void Toast.showToastErr('请您先安装并登录微信');
     return 'notInstalled';
@@ -92,7 +102,7 @@ export async function startWxBinding(): Promise<WxBindOutcome> {
       if (response.kind !== 'auth' || response.state !== state || pending !== p) return;
       p.stop();
       pending = null;
-      void handleAnswer(response).then(settle, (error: unknown) => {
+      void handleAnswer(response, texts).then(settle, (error: unknown) => {
         console.warn('WeChat binding failed', error);
         settle('failed');
       });
