@@ -2,9 +2,8 @@ import { useAtomValue, type Atom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { deviceInfo } from '../../platform/device_info';
 import { system } from '../../platform/system';
-import { apiRepository } from '../../server/api_repository';
 import type { AdConfigModel } from '../../server/records/ad_config_model';
-import { adJumpModel, openMiniProgramTarget } from '../dialogs/app_ad_dialog';
+import { adJumpModel, openMiniProgramTarget } from '../dialogs/ad_link';
 import type { JumpModel } from '../navigation/jump_model';
 import { Navigation, RouterExtension, usePagePresent } from '../navigation/navigator';
 import { settings } from '../settings';
@@ -23,6 +22,7 @@ const COUNTDOWN_FROM = 5;
 export async function _getDeviceInfo(): Promise<void> {
   try {
     const info = await deviceInfo.read();
+    const { apiRepository } = await import('../../server/api_repository');
     const res = await apiRepository.postDeviceInfo({
       userId: getStudentInfo().id,
       model: info.model,

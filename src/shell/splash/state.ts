@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { apiRepository } from '../../server/api_repository';
 import { AdConfigModel } from '../../server/records/ad_config_model';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
@@ -11,6 +10,8 @@ import { adFrequencyAllows } from '../utils/ad_time_util';
  */
 export const adListProvider = atom(async (): Promise<boolean | null> => {
   try {
+    // the HTTP client is loaded here rather than with the first route
+    const { apiRepository } = await import('../../server/api_repository');
     const res = await apiRepository.getAdConfig();
     const data = res.data;
     if (data === null || data === undefined) return false;
