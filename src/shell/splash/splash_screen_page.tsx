@@ -1,4 +1,4 @@
-import { useAtomValue, type Atom } from 'jotai';
+import { atom, useAtomValue, type Atom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { deviceInfo } from '../../platform/device_info';
 import { system } from '../../platform/system';
@@ -7,7 +7,7 @@ import { adJumpModel, openMiniProgramTarget } from '../dialogs/ad_link';
 import type { JumpModel } from '../navigation/jump_model';
 import { Navigation, RouterExtension, usePagePresent } from '../navigation/navigator';
 import { settings } from '../settings';
-import { appStore, loadable } from '../state/store';
+import { appStore, loadable, type Loadable } from '../state/store';
 import { getStudentInfo, isLogin } from '../stores/sp';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
@@ -99,16 +99,13 @@ export function SplashScreenPage() {
     jumpPage(null);
   };
 
+  // The logo view keeps its place in the tree when the list arrives, so the copy drawn at build
+  // time stays on screen until an advertisement replaces it.
+  const listed = adList.state === 'hasData';
   return (
     <div className={styles.page}>
-      {adList.state !== 'hasData' ? (
-        normalView
-      ) : (
-        <>
-          <SplashAdLayer provider={splashAdProvider} jumpPage={jumpPage} />
-          {!agreed && <ConsentLayer onAgree={_jumpMainPage} />}
-        </>
-      )}
+      <SplashAdLayer provider={listed ? splashAdProvider : null} jumpPage={jumpPage} />
+      {listed && !agreed && <ConsentLayer onAgree={_jumpMainPage} />}
     </div>
   );
 }
@@ -128,14 +125,18 @@ export function splashDecision(ad: AdConfigModel | null, consentGiven: boolean):
   return { view: 'normal' };
 }
 
+/** Stands for the advertisement until the list has been fetched. */
+const notYetChosen = atom<Loadable<AdConfigModel | null>>({ state: 'loading' });
+
 function SplashAdLayer({
   provider,
   jumpPage,
 }: {
-  provider: Atom<Promise<AdConfigModel | null>>;
+  /** Null until the advertisement list has been fetched. */
+  provider: Atom<Promise<AdConfigModel | null>> | null;
   jumpPage: (m: JumpModel | null) => void;
 }) {
-  const ad = useAtomValue(loadable(provider));
+  const ad = useAtomValue(provider ? loadable(provider) : notYetChosen);
   const [decision, setDecision] = useState<Decision | null>(null);
   const [count, setCount] = useState(COUNTDOWN_FROM);
 
