@@ -188,6 +188,7 @@ export class AppDatabase {
 
   private opening: Promise<void> | null = null;
   private closed = false;
+  private writes = 0;
   private readonly listeners = new Map<TableName, Set<Listener>>();
 
   /** Statements issued while the file opens run on it directly instead of waiting for it. */
@@ -239,22 +240,34 @@ export class AppDatabase {
       },
       execute: async (sql, params = []) => {
         await wait();
+        this.writes += 1;
         await this.driver.statement({ sql, params, method: 'run' });
       },
       batch: async (statements) => {
         await wait();
+        this.writes += 1;
         await this.driver.batch(statements);
       },
     };
   }
 
+  /**
+   * Counts the statements issued through this object that may write (anything but a plain SELECT),
+   * counted before they run. A result kept under this count is never stale: any write since changes it.
+   */
+  get writeCount(): number {
+    return this.writes;
+  }
+
   private async statement(s: SqlStatement): Promise<SqlResult> {
     await this.ready();
+    if (!isRead(s)) this.writes += 1;
     return this.driver.statement(s);
   }
 
   private async runBatch(statements: SqlStatement[]): Promise<SqlResult[]> {
     await this.ready();
+    if (!statements.every(isRead)) this.writes += 1;
     return this.driver.batch(statements);
   }
 
@@ -369,6 +382,10 @@ export class AppDatabase {
     this.listeners.clear();
     await this.driver.close();
   }
+}
+
+function isRead(s: SqlStatement): boolean {
+  return s.method !== 'run' && /^\s*SELECT\b/i.test(s.sql);
 }
 
 function objectRows(result: SqlResult): Record<string, unknown>[] {
