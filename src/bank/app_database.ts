@@ -122,6 +122,39 @@ export class BankBatch {
     return this;
   }
 
+  /**
+   * The same rows as `insertAll`, as one statement reading them from a JSON text: SQLite takes
+   * thousands of rows from one bound text far faster than value by value. For the large fillings.
+   */
+  insertAllAsJson<T extends AnyTable>(table: T, rows: readonly InsertOf<T>[]): this {
+    const d = descriptorOf(table);
+    const rowColumns = rows.map((row) => {
+      const c = table === coachTimingHistory ? d.companionColumns(row) : d.toColumns(fitted(table, row), true);
+      check(d, c, true);
+      return c;
+    });
+    this.tables.add(d.tableName);
+    if (!rowColumns.length) return this;
+    const present = new Set<string>();
+    for (const row of rowColumns) for (const name of Object.keys(row)) present.add(name);
+    const columns = d.spec.columns.filter((c) => present.has(c.name));
+    // booleans become 1 and 0 and absent values the column's default, as when bound one by one
+    const data = rowColumns.map((row) =>
+      columns.map((c) => {
+        const v = c.name in row ? row[c.name] : (c.defaultValue ?? null);
+        return typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null);
+      }),
+    );
+    this.statements.push({
+      sql:
+        `INSERT INTO "${d.spec.name}" (${columns.map((c) => `"${c.name}"`).join(', ')}) ` +
+        `SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`,
+      params: [JSON.stringify(data)],
+      method: 'run',
+    });
+    return this;
+  }
+
   /** Rewrites every column but the key of the row with the record's key; no such row, no change. */
   replace<T extends AnyTable>(table: T, record: RowOf<T>): this {
     const d = descriptorOf(table);
