@@ -1,14 +1,32 @@
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Hono } from 'hono';
 import { serveStatic } from '@hono/node-server/serve-static';
+import { fail } from './envelope';
 import { ServerState } from './state';
 import { registerRoutes } from './routes/index';
+import { withOwnWeb } from './routes/fixtures';
+
+/** A switch named this prefix and a path makes the path fail with code 500. */
+export const FAIL_SWITCH_PREFIX = 'fail:';
+export const FAILED_PATH_TEXT = '服务暂不可用：';
 
 export interface StandInOptions {
   /** A built app to serve at "/" (the browser tests serve dist/ from here). */
   staticDir?: string;
   state?: ServerState;
+  /** Where the app itself runs (`npm start`'s Vite server), named by the stand-in's own "/". */
+  appUrl?: string;
+}
+
+/** The stand-in's "/" when it serves no app: what it is, and where the app runs. */
+export function standInHomeText(appUrl: string | undefined): string {
+  return [
+    '澜岳行知 stand-in server: the application API under /appserver and /serverCl, object storage under /storage.',
+    appUrl ? `The app runs at ${appUrl}` : 'The app runs on the Vite server that npm start prints.',
+    'Accounts and switches: dev-server/fixtures/README.md',
+  ].join('\n');
 }
 
 /**
@@ -47,16 +65,48 @@ export function createStandInApp(options: StandInOptions = {}) {
 
   for (const base of ['/appserver', '/serverCl']) {
     const api = new Hono();
+    // The switch "fail:<path>" (for example "fail:/app/timer/teacherStudentClassRecord") makes that
+    // path answer a server failure, whatever its method and query.
+    api.use('*', async (c, next) => {
+      const path = c.req.path.slice(base.length);
+      if (state.switches[`${FAIL_SWITCH_PREFIX}${path}`]) return fail(c, `${FAILED_PATH_TEXT}${path}`, 500);
+      await next();
+    });
     registerRoutes(api, state);
     app.route(base, api);
   }
 
-  // Fixture files: "/storage/…" and "/yinsi/…" lie under fixtures/ by the same path.
-  const fixtures = fileURLToPath(new URL('./fixtures', import.meta.url));
+  // Fixture files: "/storage/…", "/yinsi/…" and "/webpages/…" lie under fixtures/ by the same path.
+  // by path: jsdom's URL (component tests over the stand-in) mis-resolves file URLs
+  const fixtures = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+  // the skills file links a web article to the stand-in's own pages, on the port the request came to
+  app.get('/storage/app/web/skill_txt.json', (c) => {
+    if (state.switches.skillFile) return c.json({ code: 1, msg: '操作成功', data: [{ title: 1, tag: '一' }] });
+    const file = readFileSync(`${fixtures}/storage/app/web/skill_txt.json`, 'utf8');
+    return c.json(withOwnWeb(c, JSON.parse(file) as unknown));
+  });
+  // The customer-service file's switches answer ahead of the file itself.
+  app.get('/storage/app/vip/service_dialog.json', async (c, next) => {
+    if (state.switches.serviceDown) return c.text('service unavailable', 503);
+    const changed = state.switches.serviceOff
+      ? { enable: false }
+      : state.switches.serviceDirect
+        ? { isShow: false }
+        : null;
+    if (!changed) return next();
+    const file = JSON.parse(readFileSync(`${fixtures}/storage/app/vip/service_dialog.json`, 'utf8')) as {
+      data: Record<string, unknown>;
+    };
+    return c.json({ ...file, data: { ...file.data, ...changed } });
+  });
   app.get('/storage/*', serveStatic({ root: fixtures }));
   app.get('/yinsi/*', serveStatic({ root: fixtures }));
+  // the service's own web pages, opened as http://localhost:PORT/webpages/… (another origin than the app's)
+  app.get('/webpages/*', serveStatic({ root: fixtures }));
 
-  if (options.staticDir) {
+  if (!options.staticDir) {
+    app.get('/', (c) => c.text(standInHomeText(options.appUrl)));
+  } else {
     const root = options.staticDir;
     app.use('/*', serveStatic({ root }));
     // A reload of any in-app address serves the app's page; the app opens the address itself.

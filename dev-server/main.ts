@@ -9,5 +9,6 @@ const arg = (name: string) => {
 
 const running = await startStandIn(Number(arg('--port') ?? process.env.STANDIN_PORT ?? 0), {
   staticDir: arg('--static'),
+  appUrl: process.env.APP_URL,
 });
 console.log(`stand-in server at ${running.url}`);

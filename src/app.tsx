@@ -2,8 +2,9 @@ import 'antd-mobile/es/global';
 import './app.css';
 import ConfigProvider from 'antd-mobile/es/components/config-provider';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { OPEN_ELSEWHERE_TEXT } from './platform/one_tab';
+import { installAppHosts } from './shell/app_hosts';
 import { NavigatorHost } from './shell/navigation/navigator';
 import { OverlayHost } from './shell/overlay/overlay';
 import { SpUtil } from './shell/stores/sp_util';
@@ -18,6 +19,8 @@ function _initSpUtil() {
 
 /** The application root: the navigator's pages with the root overlay (toasts, dialogs, loading) above them. */
 export function App() {
+  // before any page's first effect: pages may check the bank or speak at once
+  useState(installAppHosts);
   useEffect(() => {
     document.title = APP_TITLE;
     void _initSpUtil();

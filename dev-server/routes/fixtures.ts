@@ -26,6 +26,20 @@ export function fixture<T = unknown>(name: string): T {
   return JSON.parse(text) as T;
 }
 
+/**
+ * The stand-in's own web pages as the app opens them: http://localhost on the port the request came to
+ * (through a proxy, the port it forwarded). localhost is another origin than the app's 127.0.0.1.
+ */
+export function ownWebOrigin(c: Context): string {
+  const port = c.req.header('x-forwarded-port') ?? new URL(c.req.url).port;
+  return `http://localhost${port ? `:${port}` : ''}`;
+}
+
+/** `value` with every "{{ownweb}}" written as the request's own-page origin. */
+export function withOwnWeb<T>(c: Context, value: T): T {
+  return JSON.parse(JSON.stringify(value).replaceAll('{{ownweb}}', ownWebOrigin(c))) as T;
+}
+
 /** The JSON body of a request, or an empty object when it has none or it is not JSON. */
 export async function body(c: Context): Promise<Record<string, unknown>> {
   const value: unknown = await c.req.raw

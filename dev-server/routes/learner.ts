@@ -3,7 +3,7 @@ import dayjs, { type Dayjs } from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat.js';
 import { fail, ok } from '../envelope';
 import type { ServerState } from '../state';
-import { STORAGE, body, extra, fixture, signedIn, text } from './fixtures';
+import { STORAGE, body, extra, fixture, signedIn, text, withOwnWeb } from './fixtures';
 
 dayjs.extend(customParseFormat);
 
@@ -16,10 +16,34 @@ interface Learner {
   user: Json & { id: number };
 }
 
+/** What a learner changed on this server: a new password, a cancelled account, another licence class. */
+interface LearnerEdits {
+  passwords: Map<number, string>;
+  cancelled: Set<number>;
+  carTypes: Map<number, string>;
+}
+
+const edits = (state: ServerState) =>
+  extra<LearnerEdits>(state, 'learnerEdits', () => ({
+    passwords: new Map(),
+    cancelled: new Set(),
+    carTypes: new Map(),
+  }));
+
+/** The switch that makes "/app/student/userInfo" fail; off by default. */
+export const USER_INFO_DOWN_SWITCH = 'userInfoDown';
+
+/** The classes of the app's class sheet; the A classes need a school this stand-in has not. */
+const SHEET_CAR_TYPES = ['A1', 'A2', 'A3', 'B1', 'B2', 'C1', 'C2', 'C3', 'C4', 'C5', 'C6'];
+const REFUSED_CAR_TYPES = ['A1', 'A2', 'A3'];
+
 const learners = () => fixture<Learner[]>('learners');
 const learnerById = (id: number) => learners().find((l) => l.user.id === id);
 
 const FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/** Switch: the theory-timing address fails with a message. */
+export const THEORY_LOGIN_DOWN_SWITCH = 'theoryLoginDown';
 
 /** Learner-side paths: sign-in, schools, app configuration, learning content, training hours, bookings, claims. */
 export function registerLearnerRoutes(api: Hono, state: ServerState) {
@@ -28,16 +52,27 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   // ---- Sign-in and the learner's account
   api.post('/app/v1/login', async (c) => {
     const b = await body(c);
+    const { passwords, cancelled } = edits(state);
     const found = learners().find(
-      (l) => l.username === text(b.username) && l.schoolId === text(b.schoolId) && l.password === text(b.password),
+      (l) =>
+        l.username === text(b.username) &&
+        l.schoolId === text(b.schoolId) &&
+        (passwords.get(l.user.id) ?? l.password) === text(b.password),
     );
     if (!found) return fail(c, '账号或密码错误，请重新输入');
+    if (cancelled.has(found.user.id)) return fail(c, '该账号已注销');
     const token = state.issueToken('student', found.user.id);
     return ok(c, { authorization: token, loginUser: found.user, expiresIn: 2592000 }, '登录成功');
   });
   api.get(
     '/app/student/userInfo',
-    student((c, s) => ok(c, learnerById(s.userId)?.user ?? null)),
+    student((c, s) => {
+      if (state.switches[USER_INFO_DOWN_SWITCH]) return fail(c, '用户信息暂不可用', 500);
+      const user = learnerById(s.userId)?.user;
+      if (!user) return ok(c, null);
+      const carType = edits(state).carTypes.get(s.userId);
+      return ok(c, carType === undefined ? user : { ...user, carType });
+    }),
   );
   api.post(
     '/app/logout',
@@ -49,23 +84,30 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   );
   api.get(
     '/app/account-cancel',
-    student((c) => ok(c, null, '注销申请已提交')),
+    student((c, s) => {
+      edits(state).cancelled.add(s.userId);
+      return ok(c, null, '注销申请已提交');
+    }),
   );
   api.post(
     '/app/student/modifyPwd',
     student(async (c, s) => {
       const b = await body(c);
       const found = learnerById(s.userId);
-      if (!found || text(b.oldPassword) !== found.password) return fail(c, '原密码错误');
+      const { passwords } = edits(state);
+      if (!found || text(b.oldPassword) !== (passwords.get(s.userId) ?? found.password)) return fail(c, '原密码错误');
       if (text(b.newPassword).length < 6) return fail(c, '新密码长度不能少于6位');
+      passwords.set(s.userId, text(b.newPassword));
       return ok(c, null, '密码修改成功');
     }),
   );
   api.post(
     '/app/student/updateCarType',
-    student(async (c) => {
+    student(async (c, s) => {
       const carType = text((await body(c)).carType);
-      return ['C1', 'C2', 'C5', 'D', 'E'].includes(carType) ? ok(c, true, '修改成功') : fail(c, '不支持的车型');
+      if (!SHEET_CAR_TYPES.includes(carType) || REFUSED_CAR_TYPES.includes(carType)) return fail(c, '不支持的车型');
+      edits(state).carTypes.set(s.userId, carType);
+      return ok(c, true, '修改成功');
     }),
   );
 
@@ -77,6 +119,8 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.get('/app/school/getSchoolCityList', (c) => ok(c, fixture('city_list')));
   api.post('/app/school/getSchoolList', async (c) => {
     const schools = fixture<Record<string, unknown[]>>('school_list');
+    // a broken release of the server: an envelope success whose rows lack their fields
+    if (state.switches.badSchoolList) return ok(c, [{ id: null, schoolName: null }]);
     return ok(c, schools[text((await body(c)).cityId)] ?? []);
   });
   api.post(
@@ -114,11 +158,16 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
     return detail ? ok(c, detail) : fail(c, '考场不存在或已下线');
   });
   api.get('/app/stage/banner/:stage', (c) =>
-    ok(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? []),
+    ok(c, withOwnWeb(c, fixture<Record<string, unknown>>('banners')[c.req.param('stage')] ?? [])),
   );
-  api.get('/app/stage/teachingVideo/:stage', (c) =>
-    ok(c, fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? []),
-  );
+  api.get('/app/stage/teachingVideo/:stage', (c) => {
+    const lessons = fixture<Record<string, unknown>>('teaching_videos')[c.req.param('stage')] ?? [];
+    // lesson pages are the service's own web pages: absolute, on another origin than the app's
+    const here = new URL(c.req.url);
+    here.hostname = 'localhost';
+    const webpages = `${here.origin}/webpages`;
+    return ok(c, JSON.parse(JSON.stringify(lessons).replaceAll('{{webpages}}', webpages)));
+  });
   api.get('/app/stage/introduction/:id', (c) => {
     const article = fixture<Record<string, unknown>>('introductions')[c.req.param('id')];
     return article ? ok(c, article) : fail(c, '文章不存在');
@@ -143,13 +192,20 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
       return ok(c, details[text((await body(c)).classRecordId)] ?? details.default);
     }),
   );
+  // The second learner's school reports totals of 0.
   api.get(
     '/app/stage/theory/getProgress',
-    student((c) => ok(c, fixture('theory_progress'))),
+    student((c, s) => ok(c, fixture(s.userId === 30002 ? 'theory_progress_zero' : 'theory_progress'))),
   );
+  // The theory-timing service is another origin in use: the page is addressed on "localhost" at the
+  // port the request came to, while the app runs at 127.0.0.1.
   api.get(
     '/app/stage/theory/getLoginInfo2',
-    student((c, s) => ok(c, `${STORAGE}/theory/index.html?studentId=${s.userId}`)),
+    student((c, s) => {
+      if (state.switches[THEORY_LOGIN_DOWN_SWITCH]) return fail(c, '理论学习系统维护中，请稍后再试');
+      const port = new URL(c.req.url).port;
+      return ok(c, `http://localhost${port ? `:${port}` : ''}${STORAGE}/theory/index.html?studentId=${s.userId}`);
+    }),
   );
 
   // ---- Grades, progress and sign-in on terminals

@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createStandInApp } from '../app';
 
 type Envelope = { code: number; msg: string; data: unknown };
@@ -163,9 +165,56 @@ describe('stand-in fixtures in use', () => {
     expect(await list()).not.toContain(36070000001);
   });
 
+  it('a "fail:<path>" switch makes that path alone answer code 500, on either base', async () => {
+    const s = standIn();
+    const token = await s.coachSignIn();
+    const classes = (base: string) =>
+      s.call('POST', `${base}/app/timer/teacherStudentClassRecord`, { token, body: { stage: 2 } });
+    await s.app.request('/__test/switch', {
+      method: 'POST',
+      body: JSON.stringify({ name: 'fail:/app/timer/teacherStudentClassRecord', on: true }),
+    });
+    for (const base of ['/serverCl', '/appserver'])
+      expect(await classes(base)).toEqual({
+        code: 500,
+        msg: '',
+        data: '服务暂不可用：/app/timer/teacherStudentClassRecord',
+      });
+    expect(
+      (await s.call('GET', '/serverCl/app/timer/studentProgress?studentId=36070000001&stage=2', { token })).code,
+    ).toBe(1);
+  });
+
   it('serves the object-storage files as envelopes with a JSON content type', async () => {
     const res = await standIn().app.request('/storage/app/vip/standarList.json');
     expect(res.headers.get('content-type')).toContain('json');
     expect(await res.json()).toEqual({ code: 1, msg: '操作成功', data: [100, 150, 200] });
+  });
+});
+
+describe('the stand-in\'s own "/"', () => {
+  it('says what it is and where the app runs', async () => {
+    const { app } = createStandInApp({ appUrl: 'http://127.0.0.1:5173/' });
+    const res = await app.request('/');
+    expect(res.status).toBe(200);
+    const text = await res.text();
+    expect(text).toContain('stand-in server');
+    expect(text).toContain('The app runs at http://127.0.0.1:5173/');
+  });
+});
+
+describe('the coach student fixtures', () => {
+  it("give each learner a portrait with the learner's own surname", () => {
+    const dir = fileURLToPath(new URL('../fixtures/', import.meta.url));
+    for (const file of ['coach_student_list.json', 'coach_student_lists.json']) {
+      const text = readFileSync(`${dir}api/${file}`, 'utf8');
+      const pairs = [...text.matchAll(/"studentName": "([^"]*)"[\s\S]*?"studentPhoto": "([^"]*)"/g)];
+      expect(pairs.length).toBeGreaterThan(0);
+      for (const [, name, photo] of pairs) {
+        if (!photo) continue;
+        const svg = readFileSync(`${dir}storage${photo!.replace('{{storage}}', '')}`, 'utf8');
+        expect(svg, `${name} ${photo}`).toContain(`>${/[\u4e00-\u9fff]/.exec(name!)![0]}</text>`);
+      }
+    }
   });
 });

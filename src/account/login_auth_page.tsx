@@ -1,49 +1,24 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { CloseOutline } from 'antd-mobile-icons';
-import { useMemo, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { School } from '../server/records/school';
 import { Navigation, RouterExtension, useBackInterceptor, usePagePresent } from '../shell/navigation/navigator';
-import { overlay, type OverlayEntry } from '../shell/overlay/overlay';
 import { Utils } from '../shell/utils/utils';
 import { AddressNode } from '../shell/widgets/address';
 import { TextEditingController } from '../shell/widgets/text_editing_controller';
+import { loadingLayer, type LoadingLayerControl } from '../shell/widgets/toast';
 import styles from './login_auth_page.module.css';
 import { SchoolListPage } from './pickers/school_list_page';
 import { blurFocus, SignInForm } from './sign_in_form';
-import { loginAppHome, type LoginLoading } from './state';
+import { loginAppHome } from './state';
 
 const PRIMARY = '#2066F2';
 export const SIGNING_IN_TEXT = '登录中...';
 
-function SigningInLayer() {
-  return (
-    <div className={styles.loadingMask} data-testid="signing-in" role="status" aria-label={SIGNING_IN_TEXT}>
-      <div className={styles.loadingBox}>
-        <SpinLoading color="white" style={{ '--size': '36px' }} />
-        <span className={styles.loadingText}>{SIGNING_IN_TEXT}</span>
-      </div>
-    </div>
-  );
-}
-
 /** Covers the whole app and takes no taps; back is held by the page while it shows. */
-function useSigningInLayer(): LoginLoading & { readonly showing: boolean } {
-  const entry = useRef<OverlayEntry | null>(null);
-  return useMemo(
-    () => ({
-      show() {
-        entry.current ??= overlay.insert(() => <SigningInLayer />);
-      },
-      dismiss() {
-        entry.current?.remove();
-        entry.current = null;
-      },
-      get showing() {
-        return entry.current !== null;
-      },
-    }),
-    [],
-  );
+function useSigningInLayer(): LoadingLayerControl {
+  const [layer] = useState(() => loadingLayer(SIGNING_IN_TEXT));
+  return layer;
 }
 
 /** The learner sign-in: school, mobile number and password, created by the driving school. */

@@ -1,7 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useRef, type CSSProperties, type Dispatch, type ReactNode, type SetStateAction } from 'react';
-import { Navigation } from '../shell/navigation/navigator';
-import { settings } from '../shell/settings';
+import { openAgreement, PRIVACY_PATH } from '../shell/splash/agreement';
 import { CustomizeTextField } from '../shell/widgets/cust_textfield';
 import { RoundCheckBox } from '../shell/widgets/round_check_box';
 import type { TextEditingController } from '../shell/widgets/text_editing_controller';
@@ -43,10 +42,6 @@ export function SignInForm({
   submit,
 }: SignInFormProps) {
   const passwordBox = useRef<HTMLDivElement>(null);
-
-  const openAgreement = () => {
-    void Navigation.push('webview', { query: { url: `${settings.agreementHost}/yinsi/index.html` } });
-  };
 
   return (
     <div
@@ -120,7 +115,7 @@ export function SignInForm({
           className={styles.consentLink}
           onClick={(e) => {
             e.stopPropagation();
-            openAgreement();
+            openAgreement(PRIVACY_PATH);
           }}
         >
           《隐私政策和用户协议》

@@ -60,12 +60,12 @@ const DEFAULT_STUDY = JSON.parse(DEFAULT_STUDY_PROGRESS_TEXT) as Record<string, 
 
 /**
  * Forgets everything the previous learner's hours left behind: the loaded hours and review records,
- * the passed-review flag behind the rating prompt, and the "2" and "3" study summaries.
+ * the passed-review flag behind the rating prompt, and the study summaries of all four subjects.
  */
 export function dropLearnerFigures(): void {
   appStore.set(learnerRound, (n) => n + 1);
   appStore.set(timingCompleteProvider, false);
-  for (const key of ['2', '3']) StateStore.updateUserStudy({ [key]: { ...DEFAULT_STUDY[key] } });
+  for (const key of ['1', '2', '3', '4']) StateStore.updateUserStudy({ [key]: { ...DEFAULT_STUDY[key] } });
 }
 
 StateStore.onRoleChange((change) => {

@@ -213,9 +213,14 @@ describe('grades', () => {
   it.each([
     ['a score that is not a number', mock(1, '2024-07-02 10:15~10:55', '九十')],
     ['a date that is not a date', mock(1, '昨天上午十点~11:00')],
-  ])('fails as a whole on %s', async (_, row) => {
-    await db.insert(db.stuExamAchievement, row);
-    await expect(dm.getAllExamRecord(1)).rejects.toThrow();
+  ])('skips the row with %s and lists the rest', async (_, row) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await SpUtil.putStringList(SpKeys.achievesList, [
+      JSON.stringify({ score: 92, stage: 1, type: 2, cost: 900, date: '2024-07-02' }),
+    ]);
+    await db.insertAll(db.stuExamAchievement, [row, mock(2, '2024-07-03 10:16~10:20', '88')]);
+    expect((await dm.getAllExamRecord(1)).map((g) => g.score)).toEqual([88, 92]);
+    expect(warn).toHaveBeenCalledOnce();
   });
 });
 

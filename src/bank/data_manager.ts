@@ -126,18 +126,22 @@ export class DataManager {
       .from(stuExamAchievement)
       .where(eq(stuExamAchievement.stage, stage))
       .orderBy(desc(stage === 1 ? stuExamAchievement.stage1Count : stuExamAchievement.stage4Count));
+    // An unreadable row is left out (and logged) rather than hiding every other grade.
     for (const row of rows) {
-      if (!/^-?\d+$/.test(row.scope.trim()))
-        throw new Error(`exam record ${row.id}: score "${row.scope}" is not a number`);
+      if (!/^-?\d+$/.test(row.scope.trim())) {
+        console.warn(`exam record ${row.id}: score "${row.scope}" is not a number`);
+        continue;
+      }
       grades.push(
         RealGrade.create({ score: Number(row.scope), stage, type: 1, cost: row.costTime, date: row.dataTime }),
       );
     }
-    const keyed = grades.map((g) => {
+    const keyed: { g: RealGrade; t: number }[] = [];
+    for (const g of grades) {
       const start = RealGrade.startTime(g);
-      if (!start) throw new Error(`exam record: date "${g.date}" is not a date and time`);
-      return { g, t: start.getTime() };
-    });
+      if (start) keyed.push({ g, t: start.getTime() });
+      else console.warn(`exam record: date "${g.date}" is not a date and time`);
+    }
     keyed.sort((a, b) => b.t - a.t);
     return keyed.slice(0, MAX_EXAM_RECORDS).map((k) => k.g);
   }

@@ -58,10 +58,28 @@ describe('the shipped question asset', () => {
     const pictures = rows.filter((r) => r.imageUrl);
     expect(pictures.length).toBeGreaterThanOrEqual(10);
     for (const r of pictures) {
-      expect(r.imageUrl).toMatch(/^\/images\/question\/[a-z\d_]+\.svg$/);
+      expect(r.imageUrl).toMatch(/^\/images\/question\/(signs\/)?[a-z\d_]+\.svg$/);
       expect(existsSync(`${process.cwd()}/dev-server/fixtures/storage${r.imageUrl}`), r.imageUrl!).toBe(true);
-      expect(r.question).toContain('如图所示');
+      expect(r.question).toMatch(/如图所示|“[^”]+”标志|^哪个标志/);
     }
+  });
+
+  it('gives every question that names a sign the picture of that sign', () => {
+    const naming = rows.filter((r) => /“[^”]+”标志/.test(r.question ?? ''));
+    expect(naming.length).toBeGreaterThan(300);
+    const bySign = new Map<string, Set<string | null>>();
+    for (const r of naming) {
+      const name = /“([^”]+)”标志/.exec(r.question!)![1]!;
+      bySign.set(name, (bySign.get(name) ?? new Set()).add(r.imageUrl));
+    }
+    for (const [name, urls] of bySign)
+      expect([...urls], name).toEqual([expect.stringMatching(/^\/images\/question\//)]);
+  });
+
+  it('shows the candidate signs of every "哪个标志" question', () => {
+    const asking = rows.filter((r) => /^哪个标志/.test(r.question ?? ''));
+    expect(asking.length).toBeGreaterThan(50);
+    for (const r of asking) expect(r.imageUrl, String(r.id)).toBe(`/images/question/signs/choice_${r.id}.svg`);
   });
 });
 

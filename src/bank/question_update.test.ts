@@ -7,6 +7,7 @@ import { HttpResponse } from '../server/http_response';
 import { freshStores, releaseHostIs, startStandIn, useNodeTransport, type RunningStandIn } from '../server/testing';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
+import { installAppHosts } from '../shell/app_hosts';
 import { Toast } from '../shell/widgets/toast';
 import type { AppDatabase } from './app_database';
 import { refreshQuestionInit } from './question_init';
@@ -53,6 +54,7 @@ beforeEach(async () => {
   vi.spyOn(Toast, 'loading').mockImplementation(() => {});
   vi.spyOn(Toast, 'dismissLoading').mockImplementation(() => {});
   db = installMemoryBank().db;
+  installAppHosts();
 });
 
 const row = (id: number, extra: Partial<QuestionTable> = {}) =>
@@ -249,6 +251,26 @@ describe('an update run against the server', () => {
     await shippedBank();
     expect(await runQuestionUpdate(db)).toBe('current');
     expect(toasts).toEqual(['show:当前题库已经是最新的(v15)']);
+  });
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['an older answer', { version: 14, createList: [] }, 'current', 'show:当前题库已经是最新的(v15)'],
+    ['an equal answer', { version: 15 }, 'current', 'show:当前题库已经是最新的(v15)'],
+    [
+      'a malformed answer that is not newer',
+      { version: 15, createList: [{ id: 'x' }] },
+      'current',
+      'show:当前题库已经是最新的(v15)',
+    ],
+    ['a malformed newer answer', { version: 16, createList: [{ id: 'x' }] }, 'failed', 'show:题库下载失败'],
+    ['an answer without a version', { createList: [] }, 'failed', 'show:题库下载失败'],
+  ])('%s under "正在更新题库..." that taps do not close', async (_case, answer, result, message) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await SpUtil.putInt(SpKeys.questionVersion, 15);
+    vi.spyOn(httpClient, 'get').mockResolvedValue(HttpResponse.success(answer));
+    expect(await runQuestionUpdate(db)).toBe(result);
+    expect(toasts).toEqual([message]);
+    expect(Toast.loading).toHaveBeenCalledWith('正在更新题库...', { ignoreTaps: true });
   });
 
   it('shows the request error when the lists cannot be fetched', async () => {

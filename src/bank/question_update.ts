@@ -3,22 +3,19 @@
 import { eq, inArray, isNull, max } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { analytics } from '../platform/analytics';
-import { apiRepository } from '../server/api_repository';
-import { httpClient } from '../server/http_client';
 import { difficultyDataFromJson } from '../server/records/difficulty_data';
-import { DialogType } from '../shell/dialogs/dialog_type';
-import { showCustomDialog } from '../shell/dialogs/my_dialog_tips';
 import { appStore } from '../shell/state/store';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
-import { Toast } from '../shell/widgets/toast';
 import { AppDatabase } from './app_database';
 import { DataManager } from './data_manager';
 import { loadQuestionAssetText, sortItemsFromAsset } from './question_asset';
+import { questionUpdateHost, type QuestionUpdateHost } from './question_update_host';
 import { fitQuestionRows } from './row_fit';
 import { QuestionTable } from './rows';
 
 const DIALOG_DELAY_MS = 300;
+export const UPDATING_TEXT = '正在更新题库...';
 
 /** The lists of one newer bank, converted. */
 export interface QuestionUpdateLists {
@@ -40,6 +37,11 @@ function listOf(value: unknown, what: string): unknown[] {
   return value;
 }
 
+/** The version of an answer of "/app/question/list". */
+export function readUpdateVersion(data: unknown): number {
+  return integerOf(((data ?? {}) as Record<string, unknown>).version, 'version');
+}
+
 /**
  * Reads the answer of "/app/question/list". Overlong texts are cut and a question listed twice is
  * taken once (both logged); any map that cannot become a row fails the whole answer.
@@ -52,7 +54,7 @@ export function readUpdateLists(data: unknown): QuestionUpdateLists {
       `question update ${what}`,
     );
   return {
-    version: integerOf(d.version, 'version'),
+    version: readUpdateVersion(d),
     createList: rows('createList'),
     updateList: rows('updateList'),
     deleteList: listOf(d.deleteList, 'deleteList').map((id) => integerOf(id, 'a deleted id')),
@@ -162,41 +164,51 @@ export async function _updateSort(dm: DataManager, ids: readonly number[]): Prom
 
 export type QuestionUpdateResult = 'updated' | 'current' | 'failed';
 
-function failed(error: unknown): QuestionUpdateResult {
-  Toast.dismissLoading();
+function failed(host: QuestionUpdateHost, error: unknown): QuestionUpdateResult {
+  host.dismissLoading();
   console.debug('question update failed', error, error instanceof Error ? error.stack : '');
   void analytics.logEvent('update_question', { err: String(error) });
-  Toast.show('题库下载失败');
+  host.show('题库下载失败');
   return 'failed';
+}
+
+function hostOrNothing(): QuestionUpdateHost | null {
+  const host = questionUpdateHost();
+  if (!host) console.debug('question update: no host set');
+  return host;
 }
 
 /** One update run: the body of `questionUpdateProvider`. */
 export async function runQuestionUpdate(db: AppDatabase): Promise<QuestionUpdateResult> {
-  Toast.loading();
+  const host = hostOrNothing();
+  if (!host) return 'failed';
+  // the layer stays while rows are written: a tap must not uncover pages reading a half-written bank
+  host.loading(UPDATING_TEXT, { ignoreTaps: true });
   await SpUtil.getInstance();
   const v = SpUtil.getInt(SpKeys.questionVersion);
-  const response = await httpClient.get('/app/question/list', v >= 1 ? { version: v } : null);
+  const response = await host.getQuestionList(v >= 1 ? v : null);
   if (!response.ok) {
-    Toast.dismissLoading();
-    Toast.showToastErr(response.error?.message ?? '请求数据失败~');
+    host.dismissLoading();
+    host.showErr(response.error?.message ?? '请求数据失败~');
     return 'failed';
   }
   let lists: QuestionUpdateLists;
   try {
+    // The version first: an answer that is not newer is current, whatever its lists hold.
+    if (readUpdateVersion(response.data) <= v) {
+      host.dismissLoading();
+      host.show(`当前题库已经是最新的(v${v})`);
+      return 'current';
+    }
     lists = readUpdateLists(response.data);
   } catch (error) {
     // nothing written and the version kept: the next check offers the same update again
-    return failed(error);
-  }
-  if (lists.version <= v) {
-    Toast.dismissLoading();
-    Toast.show(`当前题库已经是最新的(v${v})`);
-    return 'current';
+    return failed(host, error);
   }
   try {
     const withoutSort = await applyQuestionUpdate(db, lists);
     await SpUtil.putInt(SpKeys.questionVersion, Math.max(0, lists.version));
-    if (lists.updateList.length) Toast.show(`已更新${lists.updateList.length}道题目`);
+    if (lists.updateList.length) host.show(`已更新${lists.updateList.length}道题目`);
 
     const dm = new DataManager({ database: db });
     // it touches only the questions that came without a sort, so it runs whether or not
@@ -206,19 +218,19 @@ export async function runQuestionUpdate(db: AppDatabase): Promise<QuestionUpdate
     const wanted = await dm.isUpdateDifficulty();
     if (wanted === null) {
       refreshSort();
-      Toast.dismissLoading();
+      host.dismissLoading();
       return 'updated';
     }
-    const difficulty = await httpClient.post('/app/question/updateDifficulty', { ids: wanted });
+    const difficulty = await host.getDifficulty(wanted);
     if (difficulty.ok) {
       const list = difficultyDataFromJson(JSON.stringify(difficulty.data));
       void dm.updateDifficulty(list).catch((e: unknown) => console.debug('difficulty update failed', e));
     }
     refreshSort();
-    Toast.dismissLoading();
+    host.dismissLoading();
     return 'updated';
   } catch (error) {
-    return failed(error);
+    return failed(host, error);
   }
 }
 
@@ -270,40 +282,38 @@ export function updateOffer(data: unknown): { total: number; title: string; cont
  * is done; the dialog may still be open.
  */
 export async function getQuestionUpdate({ silent, closePage, store = appStore }: QuestionUpdateCheck): Promise<void> {
-  Toast.loading();
+  const host = hostOrNothing();
+  if (!host) return;
+  host.loading();
   await SpUtil.getInstance();
   const v = SpUtil.getInt(SpKeys.questionVersion);
   const asked = v > 0 ? v : 1;
-  const response = await apiRepository.getUpdateQuestion({ version: asked });
+  const response = await host.getUpdateQuestion(asked);
   if (!response.ok) {
-    Toast.dismissLoading();
-    Toast.show(String(response.error));
+    host.dismissLoading();
+    host.show(String(response.error));
     return;
   }
   const offer = updateOffer(response.data);
   if (!offer) {
-    Toast.dismissLoading();
+    host.dismissLoading();
     console.debug('question update: unreadable summary', response.data);
-    if (!silent) Toast.show('获取数据失败');
+    if (!silent) host.show('获取数据失败');
     return;
   }
   if (offer.total === 0) {
-    Toast.dismissLoading();
-    if (!silent) Toast.show(`已经是最新题库了(v${asked})`);
+    host.dismissLoading();
+    if (!silent) host.show(`已经是最新题库了(v${asked})`);
     return;
   }
   await new Promise((resolve) => setTimeout(resolve, DIALOG_DELAY_MS));
-  Toast.dismissLoading();
-  void showCustomDialog(
-    {
-      type: DialogType.upgradeQuestion,
-      title: offer.title,
-      content: offer.content,
-      onSelect: () => void refreshQuestionUpdate(store),
-      onCancel: () => {
-        if (silent) closePage?.();
-      },
+  host.dismissLoading();
+  host.offerUpdate({
+    title: offer.title,
+    content: offer.content,
+    onSelect: () => void refreshQuestionUpdate(store),
+    onCancel: () => {
+      if (silent) closePage?.();
     },
-    { barrierDismissible: false, backDismissible: false },
-  );
+  });
 }

@@ -73,6 +73,16 @@ export function currentAccountIndex(keys: readonly string[], remembered: string 
   return remembered === null ? -1 : keys.slice(0, -1).indexOf(remembered);
 }
 
+/**
+ * Whether a saved account is the signed-in coach's own, when no current account is remembered: by
+ * its user part against the coach's phone, or its name part against the coach's name. A false
+ * match only refuses a deletion, a missed one would delete the account in use.
+ */
+export function isSignedInAccount(key: string, coach: Pick<TeacherModel, 'phone' | 'teacherName'> | null): boolean {
+  if (!coach) return false;
+  return (coach.phone !== '' && accountUser(key) === coach.phone) || accountName(key) === coach.teacherName;
+}
+
 /** The switcher's title: the name part of the current account, or the coach's own name. */
 export function accountTitle(keys: readonly string[], index: number, coach: TeacherModel | null): string {
   const key = index >= 0 && index < keys.length - 1 ? keys[index] : undefined;

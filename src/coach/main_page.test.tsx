@@ -90,6 +90,18 @@ describe('CoachMainPage', () => {
     expect(toasts.at(-1)).toBe('无法删除当前账号');
   });
 
+  it("with no remembered current account, the signed-in coach's own account still cannot be deleted", async () => {
+    await StateStore.saveCoachAccount(WANG.teacherName, 1001, WANG.phone, 'pw-wang');
+    await StateStore.saveCoachAccount(LAI.teacherName, 1001, LAI.phone, 'pw-lai');
+    renderPage(<CoachMainPage />);
+    await waitFor(() => expect(title()).toBe('王建国'));
+    fireEvent.contextMenu(within(await openSwitcher()).getByRole('button', { name: '王建国' }));
+    expect(toasts).toEqual(['无法删除当前账号']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.contextMenu(within(await openSwitcher()).getByRole('button', { name: '赖志明' }));
+    expect(await screen.findByRole('dialog', { name: '确定是否删除该账号?' })).toBeTruthy();
+  });
+
   it('tapping the current account only closes; "添加账号" opens the sign-in in add-account mode', async () => {
     await saveBoth();
     const login = vi.spyOn(coachApiRep, 'coachLogin');

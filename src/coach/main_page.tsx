@@ -11,7 +11,6 @@ import { StateStore } from '../shell/stores/shared_storage';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { AnimTabBar } from '../shell/widgets/anim_tab_bar/anim_tabbar';
-import { RRecTabIndicator } from '../shell/widgets/anim_tab_bar/rrect_indicator';
 import { TabBarView } from '../shell/widgets/anim_tab_bar/tab_bar_view';
 import { useBuiltTabs, useTabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { Toast } from '../shell/widgets/toast';
@@ -21,10 +20,12 @@ import {
   accountName,
   accountTitle,
   currentAccountIndex,
+  isSignedInAccount,
   loadAccountKeys,
   rememberedAccount,
 } from './coach_accounts';
 import { coachLoading } from './coach_loading';
+import { RRecTabIndicator } from '../shell/widgets/anim_tab_bar/rrect_indicator';
 import { changeAccount } from './coach_login';
 import { usePress } from '../shell/widgets/long_press';
 import styles from './main_page.module.css';
@@ -40,7 +41,6 @@ const indicator = new RRecTabIndicator({
   radius: 4,
   color: '#00CC88',
   borderSide: { color: '#FFFFFF', width: 2 },
-  insets: { bottom: 5 },
 });
 
 function dropFocus() {
@@ -179,7 +179,8 @@ export function CoachMainPage() {
   };
 
   const _deleteAccount = (key: string, index: number) => {
-    if (index === currentAccount) {
+    const signedIn = coach.state === 'hasData' ? coach.data : null;
+    if (index === currentAccount || (currentAccount === -1 && isSignedInAccount(key, signedIn))) {
       void Toast.showToastErr('无法删除当前账号');
       return;
     }
@@ -258,7 +259,7 @@ export function CoachMainPage() {
         )}
       </header>
       <div className={styles.tabBar}>
-        <AnimTabBar tabs={[...TAB_LABELS]} controller={controller} indicatorWidth={20} indicator={indicator} />
+        <AnimTabBar tabs={[...TAB_LABELS]} controller={controller} indicatorWidth={12} indicator={indicator} />
       </div>
       <TabBarView controller={controller} className={styles.view}>
         {[

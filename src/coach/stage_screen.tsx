@@ -3,19 +3,19 @@ import { RightOutline, UserOutline } from 'antd-mobile-icons';
 import { useAtomValue } from 'jotai';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { coachApiRep } from '../server/coach_api_repository';
-import { getStuStayDataProvider, LOADER_FALLBACK_TEXT } from '../server/coach_loaders';
-import { HttpException } from '../server/http_exception';
+import { getStuStayDataProvider } from '../server/coach_loaders';
 import { STAGE_SUBJECT, type ListElement, type Stage } from '../server/records/stu_stay_data';
 import type { TeacherModel } from '../server/records/teacher_model';
 import { DialogType } from '../shell/dialogs/dialog_type';
 import { showCustomDialog } from '../shell/dialogs/my_dialog_tips';
-import { invalidateTeachDataProvider, NoCoachSignedInError, teachDataProvider } from '../shell/state/sign_in';
+import { invalidateTeachDataProvider, teachDataProvider } from '../shell/state/sign_in';
 import { appStore, loadable } from '../shell/state/store';
 import { Utils } from '../shell/utils/utils';
 import { Toast } from '../shell/widgets/toast';
 import { showActionSheet } from '../shell/widgets/action_sheet';
 import { coachSignOut } from './coach_login';
 import { usePress } from '../shell/widgets/long_press';
+import { loadErrorText } from './load_error_text';
 import styles from './stage_screen.module.css';
 import { barFraction, completePercent, filterStudents, percentText } from './student_filter';
 import { StudentDetailPage } from './student_detail_page';
@@ -27,13 +27,6 @@ export const UNBIND_REFRESH_MS = 500;
 export interface Stage2ScreenState {
   /** Loads the list again; settles when the new rows (or the failure) are in. */
   refreshData(): Promise<void>;
-}
-
-/** The text an error view shows: the failure's own message, or a fixed text; never a stack. */
-export function loadErrorText(error: unknown): string {
-  if (error instanceof HttpException) return error.rawMessage || LOADER_FALLBACK_TEXT;
-  if (error instanceof NoCoachSignedInError) return error.message;
-  return LOADER_FALLBACK_TEXT;
 }
 
 /** Puts the soft keyboard away: the search bar loses its focus whenever a list is touched. */

@@ -1,6 +1,8 @@
 import { settings } from '../shell/settings';
 import { httpClient } from './http_client';
 import type { HttpResponse } from './http_response';
+import { City } from './records/city';
+import { School } from './records/school';
 
 type Body = Record<string, unknown>;
 
@@ -45,11 +47,15 @@ export class ApiRepository {
   }
 
   getCityList(): Promise<HttpResponse> {
-    return httpClient.get('/app/school/getSchoolCityList', null, { cacheMaxAge: 2592000 });
+    return httpClient.get('/app/school/getSchoolCityList', null, { cacheMaxAge: 2592000, record: City.listFromJson });
   }
 
   getSchoolList(cityId: string): Promise<HttpResponse> {
-    return httpClient.post('/app/school/getSchoolList', { cityId }, { cacheMaxAge: 259200 });
+    return httpClient.post(
+      '/app/school/getSchoolList',
+      { cityId },
+      { cacheMaxAge: 259200, record: School.listFromJson },
+    );
   }
 
   postDeviceInfo(map: Body): Promise<HttpResponse> {
@@ -165,6 +171,39 @@ export class ApiRepository {
 
   getBooksInfo(): Promise<HttpResponse> {
     return httpClient.get('/app/books/booksInfo');
+  }
+
+  /** The chapters of a subject; each caller keeps them as long as it chooses. */
+  fetchChapters(stage: number, cacheMaxAge: number): Promise<HttpResponse> {
+    return httpClient.get('/app/question-topic/chapterList', { stage }, { cacheMaxAge });
+  }
+
+  getBanner(stage: number): Promise<HttpResponse> {
+    return httpClient.get(`/app/stage/banner/${stage}`);
+  }
+
+  getTrafficIndex(): Promise<HttpResponse> {
+    return httpClient.get('/app/traffic-icon/list', null, { cacheMaxAge: 1555200 });
+  }
+
+  getTrafficList(type: number): Promise<HttpResponse> {
+    return httpClient.get(`/app/traffic-icon/list/${type}`, null, { cacheMaxAge: 1555200 });
+  }
+
+  accountCancel(): Promise<HttpResponse> {
+    return httpClient.get('/app/account-cancel');
+  }
+
+  logout(): Promise<HttpResponse> {
+    return httpClient.post('/app/logout');
+  }
+
+  modifyPwd(map: Body): Promise<HttpResponse> {
+    return httpClient.post('/app/student/modifyPwd', map);
+  }
+
+  updateCarType(carType: string): Promise<HttpResponse> {
+    return httpClient.post('/app/student/updateCarType', { carType });
   }
 }
 

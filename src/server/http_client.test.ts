@@ -7,6 +7,7 @@ import { StateStore } from '../shell/stores/shared_storage';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { apiRepository } from './api_repository';
+import { getSchoolList } from './records/login_model';
 import { HttpClient, httpClient } from './http_client';
 import { freshStores, recordedFor, standInSuite } from './testing';
 
@@ -19,17 +20,33 @@ describe('base URL from "setEnvBase"', () => {
 
   it.each([
     ['', 'https://release.example/appserver'],
-    ['TEST', 'http://test.example/appserver'],
+    ['TEST', 'https://test.example/appserver'],
     ['MAIN_T', 'https://release.example/serverCl'],
     ['https://dev.example/api/', 'https://dev.example/api'],
     ['http://127.0.0.1:5173', settings.isDevelopment ? 'http://127.0.0.1:5173' : 'https://release.example/appserver'],
-    ['http://192.168.1.9:8080', 'https://release.example/appserver'],
+    [
+      'http://192.168.1.9:8080/appserver',
+      settings.isDevelopment ? 'http://192.168.1.9:8080/appserver' : 'https://release.example/appserver',
+    ],
+    ['http://192.168.1.9:8081', 'https://release.example/appserver'],
+    ['http://192.168.2.9:8080', 'https://release.example/appserver'],
+    ['http://192.168.1.256:8080', 'https://release.example/appserver'],
     ['http://evil.example', 'https://release.example/appserver'],
     ['javascript:alert(1)', 'https://release.example/appserver'],
     ['https://user:pw@dev.example', 'https://release.example/appserver'],
     ['not a url', 'https://release.example/appserver'],
   ])('%j gives %s', async (choice, base) => {
     await SpUtil.putString(SpKeys.setEnvBase, choice);
+    expect(HttpClient.releaseBaseUrl).toBe(base);
+  });
+
+  it.each([
+    ['https://test.example', 'https://test.example/appserver'],
+    ['http://test.example:8080', 'http://test.example:8080/appserver'],
+    ['test.example', 'https://test.example/appserver'],
+  ])('"TEST" with the test host %s gives %s', async (host, base) => {
+    vi.spyOn(settings, 'testHost', 'get').mockReturnValue(host);
+    await SpUtil.putString(SpKeys.setEnvBase, 'TEST');
     expect(HttpClient.releaseBaseUrl).toBe(base);
   });
 });
@@ -149,5 +166,39 @@ describe('login interceptor over loopback', () => {
     expect((await late).ok).toBe(true);
     expect(SpUtil.getString(SpKeys.token)).toBe('');
     expect(SpUtil.getString(SpKeys.COACH_TOKE)).toMatch(/^coach-8-/);
+  });
+});
+
+describe('a cached answer its record cannot read', () => {
+  const standIn = standInSuite();
+  const schoolCalls = () => recordedFor(standIn.server, '/app/school/getSchoolList').length;
+
+  it('an unreadable school list is not kept: once the server is mended the picker gets the schools', async () => {
+    standIn.server.state.switches.badSchoolList = true;
+    await expect(getSchoolList('360700')).rejects.toThrow();
+    standIn.server.state.switches.badSchoolList = false;
+    const schools = await getSchoolList('360700');
+    expect(schools.map((s) => s.id)).toContain(1001);
+    await getSchoolList('360700');
+    expect(schoolCalls()).toBe(2);
+  });
+
+  it('an entry kept by an older build that its record now refuses is dropped and asked afresh', async () => {
+    const path = '/app/school/getSchoolList';
+    await httpClient.post(path, { cityId: '360700' }, { cacheMaxAge: 60 });
+    const refuse = () => {
+      throw new Error('unreadable');
+    };
+    let read = 0;
+    const strict = (payload: unknown) => {
+      read += 1;
+      return read === 1 ? refuse() : payload;
+    };
+    const response = await httpClient.post(path, { cityId: '360700' }, { cacheMaxAge: 60, record: strict });
+    expect(response.ok).toBe(true);
+    expect(schoolCalls()).toBe(2);
+    // the fresh answer is cached again
+    await httpClient.post(path, { cityId: '360700' }, { cacheMaxAge: 60 });
+    expect(schoolCalls()).toBe(2);
   });
 });

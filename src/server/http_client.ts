@@ -1,4 +1,10 @@
-import axios, { type AxiosAdapter, type AxiosRequestConfig, type AxiosResponseHeaders, type Method } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type Method,
+} from 'axios';
 import { setupCache, type AxiosCacheInstance, type CacheRequestConfig } from 'axios-cache-interceptor';
 import { settings } from '../shell/settings';
 import { StateStore } from '../shell/stores/shared_storage';
@@ -17,6 +23,12 @@ export interface RequestOptions {
   query?: QueryParameters;
   /** Answer from the response cache for this many seconds after a successful network answer. */
   cacheMaxAge?: number;
+  /**
+   * The reader the caller parses a success's payload with (throws when unreadable). An answer it
+   * cannot read is never cached, and a cached one it cannot read (kept by an older build) is dropped
+   * and asked afresh, so an unreadable answer is never served twice.
+   */
+  record?: (payload: unknown) => unknown;
   /** Milliseconds; the advertisement configuration gives up after 5000 instead of 60000. */
   sendTimeout?: number;
   receiveTimeout?: number;
@@ -98,7 +110,8 @@ export class AppHttpEngine {
             !!meta &&
             !meta.interceptorError &&
             meta.epoch === StateStore.signInEpoch &&
-            isEnvelopeSuccess(response.data)
+            isEnvelopeSuccess(response.data) &&
+            readable(response, meta.record)
           );
         },
       },
@@ -109,12 +122,38 @@ export class AppHttpEngine {
   }
 }
 
+function readable(
+  response: Pick<AxiosResponse, 'status' | 'statusText' | 'data'>,
+  record?: (payload: unknown) => unknown,
+) {
+  if (!record) return true;
+  const parsed = handleResponse(response);
+  if (!parsed.ok) return true;
+  try {
+    record(parsed.data);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function isLoopback(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || hostname === '::1' || /^127(\.\d{1,3}){3}$/.test(hostname);
 }
 
-/** A server address typed into the hidden server switch: https, or loopback http in development. */
-function customBase(text: string): string | null {
+/** The development server on the local network: `lanServerPrefix`, one more number, `lanServerPort`. */
+function isLanServer(url: URL): boolean {
+  const prefix = `${settings.lanServerPrefix}.`;
+  if (!url.hostname.startsWith(prefix) || url.port !== settings.lanServerPort) return false;
+  const last = url.hostname.slice(prefix.length);
+  return /^\d{1,3}$/.test(last) && Number(last) <= 255;
+}
+
+/**
+ * A server address as the client uses it: https, or in a development build http on a loopback host or
+ * on the LAN development server; trimmed, without a trailing slash. Null for any other text.
+ */
+export function customBase(text: string, development: boolean = settings.isDevelopment): string | null {
   let url: URL;
   try {
     url = new URL(text.trim());
@@ -122,15 +161,15 @@ function customBase(text: string): string | null {
     return null;
   }
   const allowed =
-    url.protocol === 'https:' || (url.protocol === 'http:' && settings.isDevelopment && isLoopback(url.hostname));
+    url.protocol === 'https:' ||
+    (url.protocol === 'http:' && development && (isLoopback(url.hostname) || isLanServer(url)));
   if (!allowed || url.username || url.password || url.search || url.hash) return null;
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
-function plainHttp(host: string): string {
-  if (/^https:\/\//i.test(host)) return `http://${host.slice('https://'.length)}`;
-  if (/^http:\/\//i.test(host)) return host;
-  return `http://${host}`;
+/** The test host with the scheme its setting gives; https when it names none, so a token never travels in clear by default. */
+function withScheme(host: string): string {
+  return /^https?:\/\//i.test(host) ? host : `https://${host}`;
 }
 
 /**
@@ -152,7 +191,7 @@ export class HttpClient {
     const release = `${settings.releaseHost}/appserver`;
     const choice = SpUtil.getString(SpKeys.setEnvBase);
     if (choice === '') return release;
-    if (choice === 'TEST') return `${plainHttp(settings.testHost)}/appserver`;
+    if (choice === 'TEST') return `${withScheme(settings.testHost)}/appserver`;
     if (choice === 'MAIN_T') return `${settings.releaseHost}/serverCl`;
     return customBase(choice) ?? release;
   }
@@ -218,10 +257,14 @@ export class HttpClient {
         data,
         timeout,
         signal: options?.signal,
-        lyxz: meta,
+        lyxz: { ...meta, record: options?.record },
         cache: maxAge !== undefined && maxAge > 0 ? { enabled: true, ttl: maxAge * 1000 } : false,
       };
-      const response = await this.engine.axios.request(request);
+      let response = await this.engine.axios.request(request);
+      if (response.cached && request.cache && !readable(response, options?.record)) {
+        await this.engine.axios.storage.remove(response.id);
+        response = await this.engine.axios.request({ ...request, cache: { ...request.cache, override: true } });
+      }
       const failure = response.config.lyxz?.interceptorError;
       if (failure !== undefined) return handleException(failure);
       return handleResponse(response);

@@ -19,6 +19,8 @@ export interface RequestMeta {
   epoch: number;
   /** A failure inside the answer's interceptors; the client reports it instead of the answer. */
   interceptorError?: unknown;
+  /** The caller's reader of the payload; only answers it can read are cached. */
+  record?: (payload: unknown) => unknown;
 }
 
 declare module 'axios' {
@@ -87,6 +89,8 @@ export class LoginInterceptor {
     void SpUtil.putString(SpKeys.token, token);
     void SpUtil.putString(SpKeys.username, user.phone);
     void SpUtil.putString(SpKeys.studentInfo, JSON.stringify(loginUser));
+    // each learner confirms their own identity before theory study
+    void SpUtil.remove(SpKeys.UserInfoConfirm);
     StateStore.roleChanged({ role: 'student', signedIn: true });
   }
 

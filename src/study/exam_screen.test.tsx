@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setQuestionAssetSource } from '../bank/question_asset';
-import { FlipCardComponent } from '../shell/flip_card/flip_card_component';
+import { FlipCardComponent, useFlipCard } from '../shell/flip_card/flip_card_component';
 import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 import { ExamScreen, NOTIFICATION_TITLE } from './exam_screen';
@@ -146,5 +146,46 @@ describe('subject tabs', () => {
     fireEvent.click(screen.getByRole('tab', { name: '科四' }));
     await waitFor(() => expect(ad()).not.toBeNull(), { timeout: 2000 });
     expect(ad()!.querySelector('img')!.getAttribute('src')).toBe('https://ads.example/stage4.png');
+  });
+});
+
+describe('the face guard', () => {
+  const ad = () => screen.queryByRole('button', { name: '广告' });
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+  const stage1Ad = () =>
+    SpUtil.putObjectList(SpKeys.adConfigCacheKey, [
+      { target: 0, stage: 1, frequency: 6, type: 0, showAdImg: 'https://ads.example/stage1.png', targetPath: '' },
+    ]);
+
+  function CoachFace() {
+    const card = useFlipCard();
+    return (
+      <button type="button" onClick={() => card?.animate()}>
+        教练端
+      </button>
+    );
+  }
+
+  it('keeps the learner advertisement off the coach face until the card turns back', async () => {
+    await SpUtil.putString(SpKeys.COACH_TOKE, 'coach-token');
+    await stage1Ad();
+    await mountPage(<FlipCardComponent front={<ExamScreen />} back={<CoachFace />} />, 'HomeCard');
+    await wait(800);
+    expect(ad()).toBeNull();
+
+    fireEvent.click(screen.getByText('教练端'));
+    await waitFor(() => expect(ad()).not.toBeNull(), { timeout: 3000 });
+  });
+
+  it('waits for the role chooser to close before the advertisement', async () => {
+    await stage1Ad();
+    await mountPage(<ExamScreen />, 'ExamScreen');
+    await waitFor(() => expect(chooser()).not.toBeNull());
+    await wait(800);
+    expect(ad()).toBeNull();
+
+    fireEvent.click(within(chooser()!).getByText('取消'));
+    await waitFor(() => expect(ad()).not.toBeNull(), { timeout: 2000 });
+    expect(chooser()).toBeNull();
   });
 });

@@ -4,6 +4,7 @@ import { CustomSelectDialog } from '../shell/dialogs/cust_select_dialog';
 import { DialogType } from '../shell/dialogs/dialog_type';
 import { showCustomDialog } from '../shell/dialogs/my_dialog_tips';
 import { showDialog } from '../shell/dialogs/show_dialog';
+import { firstStartPrompts } from '../shell/flip_card/face_guard';
 import { useFlipCard, useFlipCardFaceShown, type FlipCardState } from '../shell/flip_card/flip_card_component';
 import { useIsTopPage, usePagePresent } from '../shell/navigation/navigator';
 import { AdTimeUtil } from '../shell/utils/ad_time_util';
@@ -40,24 +41,31 @@ const indicator = new RRecTabIndicator({
  * days the advice to allow notifications, while they are still to be asked for.
  */
 export async function _initMainDialog(flipCard: FlipCardState | null, mounted: () => boolean): Promise<void> {
-  if (!AdTimeUtil.isNoShowCoach()) {
-    void showDialog(
-      () => <CustomSelectDialog onStudent={() => void jumpLoginPage()} onCoach={() => flipCard?.animate()} />,
-      { barrierDismissible: false, label: '欢迎登录' },
+  // Held from the start: the notification advice opens after an asynchronous check, and nothing
+  // else may open in between.
+  const release = firstStartPrompts.hold();
+  try {
+    if (!AdTimeUtil.isNoShowCoach()) {
+      await showDialog(
+        () => <CustomSelectDialog onStudent={() => void jumpLoginPage()} onCoach={() => flipCard?.animate()} />,
+        { barrierDismissible: false, label: '欢迎登录' },
+      );
+      return;
+    }
+    if (!AdTimeUtil.isShowNotificationsTips()) return;
+    if (!(await PermissionUtil.checkNotifications()) || !mounted()) return;
+    await showCustomDialog(
+      {
+        type: DialogType.userConfirm,
+        title: NOTIFICATION_TITLE,
+        content: NOTIFICATION_TEXT,
+        onConfirm: () => void appSettings.openNotificationSettings(),
+      },
+      { barrierDismissible: false, label: NOTIFICATION_TITLE },
     );
-    return;
+  } finally {
+    release();
   }
-  if (!AdTimeUtil.isShowNotificationsTips()) return;
-  if (!(await PermissionUtil.checkNotifications()) || !mounted()) return;
-  void showCustomDialog(
-    {
-      type: DialogType.userConfirm,
-      title: NOTIFICATION_TITLE,
-      content: NOTIFICATION_TEXT,
-      onConfirm: () => void appSettings.openNotificationSettings(),
-    },
-    { barrierDismissible: false, label: NOTIFICATION_TITLE },
-  );
 }
 
 /** The learner's study page: one tab per examination subject. */

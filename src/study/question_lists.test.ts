@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { isValidElement, type ReactElement } from 'react';
+import { eq } from 'drizzle-orm';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppDatabase } from '../bank/app_database';
 import { QuestionTable } from '../bank/rows';
@@ -27,11 +28,14 @@ let layers: { open: number; closed: number };
 
 // The navigator (and the pages behind it) needs a DOM; here it is enough to see what would open.
 const opened = vi.hoisted(() => [] as ReactElement[]);
+// `leave()` pops the last opened page, the way any exit from it settles its promise
+const leaving = vi.hoisted(() => [] as (() => void)[]);
+const leave = () => leaving.at(-1)!();
 vi.mock('../shell/utils/utils', () => ({
   Utils: {
-    startPage: async (page: ReactElement) => {
+    startPage: (page: ReactElement) => {
       opened.push(page);
-      return undefined;
+      return new Promise<undefined>((resolve) => leaving.push(() => resolve(undefined)));
     },
   },
 }));
@@ -54,6 +58,7 @@ beforeEach(async () => {
   toasts = [];
   layers = { open: 0, closed: 0 };
   opened.length = 0;
+  leaving.length = 0;
   vi.spyOn(Toast, 'showToastErr').mockImplementation(async (text: string) => void toasts.push(text));
   vi.spyOn(Toast, 'loading').mockImplementation(() => void layers.open++);
   vi.spyOn(Toast, 'dismissLoading').mockImplementation(() => void layers.closed++);
@@ -118,11 +123,17 @@ describe('pre-exam paper and reduced 500 questions', () => {
     expect(layers).toEqual({ open: 1, closed: 1 });
   });
 
-  it('an empty list opens nothing and shows nothing', async () => {
+  it('an empty list from the study tiles opens nothing and shows nothing', async () => {
     vi.spyOn(apiRepository, 'getReduceOrMiJueQuestion').mockResolvedValue(HttpResponse.success([]));
     await expect(get500OrMiJueQuestion(1, true)).resolves.toBe('empty');
     expect(opened).toEqual([]);
     expect(toasts).toEqual([]);
+  });
+
+  it('an empty list from the mock-exam entry opens the pager, which says it is empty', async () => {
+    vi.spyOn(apiRepository, 'getReduceOrMiJueQuestion').mockResolvedValue(HttpResponse.success([]));
+    await expect(get500OrMiJueQuestion(1, true, () => true, 'mockEntry')).resolves.toBe('opened');
+    expect(pagerArgs().idList).toEqual([]);
   });
 
   it('a page that left while the request ran still loses the loading layer, and nothing opens', async () => {
@@ -155,13 +166,29 @@ describe('progress upload', () => {
     expect(sent).toEqual([{ stage: 1, doneNum: 3, doneNum500: 3, correctRate: (2 / 3) * 100, correctRate500: 50 }]);
   });
 
-  it('starts beside the pager when a list opens, and not at all while signed out', async () => {
+  it('from the study tiles goes when the pager leaves, with the counts then; never while signed out', async () => {
+    const saved = () => requestsTo('/app/user-progress/save') as { doneNum: number }[][];
     await get500OrMiJueQuestion(1, true);
+    leave();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(requestsTo('/app/user-progress/save')).toEqual([]);
+    expect(saved()).toEqual([]);
 
     await signIn();
     await get500OrMiJueQuestion(1, true);
-    await vi.waitFor(() => expect(requestsTo('/app/user-progress/save')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(saved()).toEqual([]);
+    // answered during the practice
+    await db.update(db.question, { userAnswer: '1', correct: true }, eq(db.question.id, 4));
+    leave();
+    await vi.waitFor(() => expect(saved()).toHaveLength(1));
+    expect(saved()[0]![0]!.doneNum).toBe(4);
+  });
+
+  it('is never sent for the mock-exam entry', async () => {
+    await signIn();
+    await get500OrMiJueQuestion(1, true, () => true, 'mockEntry');
+    leave();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestsTo('/app/user-progress/save')).toEqual([]);
   });
 });

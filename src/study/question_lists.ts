@@ -1,46 +1,34 @@
-// The server-chosen question lists ("考前密卷", "精简500题") and the progress report sent when one opens.
+// The server-chosen question lists ("考前密卷", "精简500题") and the progress report sent once one is practised.
 import { createElement } from 'react';
 import { DataManager } from '../bank/data_manager';
-import { DEVICE_ID_KEY, secureStore } from '../platform/secure_store';
 import { apiRepository } from '../server/api_repository';
 import { UnknownException } from '../server/http_exception';
+import { questionIds, questionListBody } from '../server/question_list_body';
 import { isLogin } from '../shell/stores/sp';
 import { Utils } from '../shell/utils/utils';
 import { Toast } from '../shell/widgets/toast';
 
 export const LIST_DATA_ERROR_TEXT = '题目列表有误';
 
-/** The installation's id from the protected store; null when none is stored or the store fails. */
-async function storedDeviceId(): Promise<string | null> {
-  try {
-    return (await secureStore.read(DEVICE_ID_KEY)) || null;
-  } catch (error) {
-    console.debug('deviceId unreadable', error);
-    return null;
-  }
-}
-
-export async function questionListBody(stage: number): Promise<Record<string, unknown>> {
-  return { carType: 'xc', stage, deviceId: await storedDeviceId() };
-}
-
-/** The answer's ids, or null when the data is not a list of whole numbers. */
-export function questionIds(data: unknown): number[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.every((id) => Number.isSafeInteger(id)) ? (data as number[]) : null;
-}
-
 export type QuestionListOutcome = 'opened' | 'empty' | 'failed' | 'gone';
 
 /**
+ * Who asks for a list: the study page's tiles open nothing for an empty list and report the
+ * learner's progress once the practice is over; the mock-exam entry opens the pager whatever the
+ * list (an empty one says so there) and reports nothing.
+ */
+export type QuestionListCaller = 'studyTiles' | 'mockEntry';
+
+/**
  * Fetches the pre-exam paper (`dense` true) or the reduced 500 questions (false) of a subject and
- * practises them by id; the progress report starts beside the pager. The loading layer closes on
- * every path, and nothing opens once `present` says the asking page has gone.
+ * practises them by id. The loading layer closes on every path, and nothing opens once `present`
+ * says the asking page has gone.
  */
 export async function get500OrMiJueQuestion(
   stage: number,
   dense: boolean,
   present: () => boolean = () => true,
+  caller: QuestionListCaller = 'studyTiles',
 ): Promise<QuestionListOutcome> {
   Toast.loading();
   let answer;
@@ -59,20 +47,21 @@ export async function get500OrMiJueQuestion(
     Toast.showToastErr(`接口异常：${String(new UnknownException(LIST_DATA_ERROR_TEXT))}`);
     return 'failed';
   }
-  if (ids.length === 0) return 'empty';
+  if (ids.length === 0 && caller === 'studyTiles') return 'empty';
   const { ExamType, QuestionPagerScreen } = await import('../practice/pager/question_pager_screen');
   if (!present()) return 'gone';
-  void Utils.startPage(
+  const left = Utils.startPage(
     createElement(QuestionPagerScreen, { examType: ExamType.byId, stage, topicId: 1, idList: ids, includeOld: false }),
     { name: 'QuestionPagerScreen' },
   );
-  void _postUserQuestion(ids, stage);
+  // The pager's promise settles however it leaves the stack, so the counts are those after it.
+  if (caller === 'studyTiles') void left.then(() => _postUserQuestion(ids, stage));
   return 'opened';
 }
 
 /**
- * Reports the learner's progress on a list and on the whole subject, as it stood before this
- * practice. Only for a signed-in learner; failures are only logged.
+ * Reports the learner's progress on a list and on the whole subject, as it stands now. Only for a
+ * signed-in learner; failures are only logged.
  */
 export async function _postUserQuestion(ids: readonly number[], stage: number): Promise<void> {
   if (!isLogin() || ids.length === 0) return;

@@ -12,6 +12,7 @@ import { SpUtil } from '../shell/stores/sp_util';
 import { Toast } from '../shell/widgets/toast';
 import { refreshStage2, SIGN_IN_FIRST_TEXT, Stage2Screen } from './stage2_screen';
 import { refreshStage3, Stage3Screen } from './stage3_screen';
+import { STAND_IN_LEARNER } from './testing';
 
 let toasts: string[];
 let post: MockInstance<typeof httpClient.post>;
@@ -26,16 +27,7 @@ beforeEach(async () => {
 });
 afterEach(cleanup);
 
-const learner = {
-  id: 30001,
-  jsStudentId: '36070000001',
-  carType: 'C1',
-  gender: 1,
-  idNo: '360702199901011234',
-  phone: '13807970001',
-  schoolName: '赣州通达驾校',
-  userName: '刘子涵',
-};
+const learner = STAND_IN_LEARNER;
 
 describe('pull to refresh', () => {
   it.each([
@@ -72,6 +64,28 @@ describe('pull to refresh', () => {
     expect(toasts).toEqual([]);
     expect(post).toHaveBeenCalledWith('/app/student/traceInfo', { studentId: '36070000001', stage });
   });
+});
+
+it('signed in, subject three also reloads the sites without waiting, and waits for the lessons', async () => {
+  await SpUtil.putString(SpKeys.token, 't');
+  await SpUtil.putString(SpKeys.studentInfo, JSON.stringify(learner));
+  refreshIsLoginProvider();
+  const unwatch = appStore.sub(loadable(isLoginProvider), () => {});
+  await appStore.get(isLoginProvider);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  let answerLessons: (r: HttpResponse) => void = () => {};
+  vi.spyOn(httpClient, 'get').mockReturnValue(new Promise((resolve) => (answerLessons = resolve)));
+  let ended = false;
+  const pulled = refreshStage3().then(() => (ended = true));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(post.mock.calls.map((c) => c[0])).toEqual(
+    expect.arrayContaining(['/app/student/traceInfo', '/app/stage/examSite/index']),
+  );
+  expect(ended).toBe(false);
+  answerLessons(HttpResponse.success([]));
+  await pulled;
+  unwatch();
+  expect(httpClient.get).toHaveBeenCalledWith('/app/stage/teachingVideo/3', undefined, { cacheMaxAge: 1555200 });
 });
 
 it.each([

@@ -6,22 +6,21 @@ import { Toast } from '../shell/widgets/toast';
 import { BannerView } from './blocks/banner_view';
 import { ExamLearnView } from './blocks/exam_learn_view';
 import { TimingView } from './cards/timing_view';
+import { refreshTeaching } from './state';
 import styles from './practical_stage.module.css';
 
 export const SIGN_IN_FIRST_TEXT = '请先登录~';
 
 export const gap = (height: number) => <div aria-hidden style={{ height, flex: 'none' }} />;
 
-/**
- * The pull to refresh of subject two: the training hours, and the lesson videos, whose reload the
- * indicator waits for. The lesson block does not load from the server yet, so the hours stand in.
- */
+/** The pull to refresh of subject two: the training hours, and the lesson videos, whose reload the indicator waits for. */
 export async function refreshStage2(): Promise<void> {
   if (!isLogin()) {
     Toast.show(SIGN_IN_FIRST_TEXT);
     return;
   }
-  await refreshTiming(2);
+  void refreshTiming(2);
+  await refreshTeaching(2);
 }
 
 /** The subject-two tab ("科二"): banner, training hours, lesson videos. */

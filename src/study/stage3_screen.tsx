@@ -11,12 +11,12 @@ import { ExamLearnView } from './blocks/exam_learn_view';
 import { ExaminationView } from './blocks/examination_view';
 import { TimingView } from './cards/timing_view';
 import styles from './practical_stage.module.css';
+import { refreshExamSites, refreshTeaching } from './state';
 import { gap, SIGN_IN_FIRST_TEXT } from './stage2_screen';
 
 /**
  * The pull to refresh of subject three: the training hours, the examination sites and the lesson
- * videos, whose reload the indicator waits for. Neither block loads from the server yet, so the
- * hours stand in. A sign-in state not yet known counts as signed out.
+ * videos, whose reload the indicator waits for. A sign-in state not yet known counts as signed out.
  */
 export async function refreshStage3(): Promise<void> {
   const signIn = appStore.get(loadable(isLoginProvider));
@@ -24,7 +24,9 @@ export async function refreshStage3(): Promise<void> {
     Toast.show(SIGN_IN_FIRST_TEXT);
     return;
   }
-  await refreshTiming(3);
+  void refreshTiming(3);
+  void refreshExamSites(3);
+  await refreshTeaching(3);
 }
 
 /** The subject-three tab ("科三"): banner, training hours, examination sites, lesson videos. */

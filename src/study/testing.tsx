@@ -15,9 +15,11 @@ import { FakePermissions } from '../platform/permissions/fake_permissions';
 import { setSecureStore } from '../platform/secure_store';
 import { FakeSecureStore } from '../platform/secure_store/fake_secure_store';
 import { NavigatorHost, RouterExtension, stackNavigator } from '../shell/navigation/navigator';
+import { firstStartPrompts } from '../shell/flip_card/face_guard';
 import { overlay, OverlayHost } from '../shell/overlay/overlay';
 import { appStore } from '../shell/state/store';
 import { StateStore } from '../shell/stores/shared_storage';
+import { SpKeys } from '../shell/stores/sp_keys';
 import { SpUtil } from '../shell/stores/sp_util';
 
 export const assetQuestion = (id: number, stage: number, extra: Record<string, unknown> = {}) => ({
@@ -56,6 +58,7 @@ export async function freshStudy(asset: readonly object[] = SMALL_ASSET): Promis
   StateStore.resetForTest();
   await SpUtil.getInstance();
   overlay.clear();
+  firstStartPrompts.reset();
   const { db } = installMemoryBank();
   let reads = 0;
   setQuestionAssetSource(async () => {
@@ -97,4 +100,22 @@ export async function mountPage(page: ReactElement, name = 'PageUnderTest') {
 export function topPageName(): string | undefined {
   const top = stackNavigator.entries().at(-1);
   return top?.name;
+}
+
+/** The stand-in's first learner, as the sign-in stores it. */
+export const STAND_IN_LEARNER = {
+  id: 30001,
+  jsStudentId: '36070000001',
+  carType: 'C1',
+  gender: 1,
+  idNo: '360702199901011234',
+  phone: '13807970001',
+  schoolName: '赣州通达驾校',
+  userName: '刘子涵',
+};
+
+/** Stores a learner sign-in (token and record) without a request. */
+export async function storeLearnerSignIn(token = 'token-1'): Promise<void> {
+  await SpUtil.putString(SpKeys.token, token);
+  await SpUtil.putString(SpKeys.studentInfo, JSON.stringify(STAND_IN_LEARNER));
 }

@@ -1,14 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { fillSignIn, pickSchool, pull } from './flows';
-import { openApp, type AppSession } from './harness';
+import { fillSignIn, openCoachApp, pickSchool, pull } from './flows';
+import type { AppSession } from './harness';
 
 let s: AppSession;
 beforeAll(async () => {
-  s = await openApp({ agreed: true });
-  // the learner face's notification tip and role chooser would otherwise stand over the coach face
-  await s.context.grantPermissions(['notifications']);
-  await s.context.addInitScript(() => localStorage.setItem('lanyue.sp.isAlreadyShowCoachDialog', 'true'));
+  s = await openCoachApp();
 });
 afterAll(() => s.close());
 

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { openApp, type AppSession } from './harness';
 
 /** The stand-in server's learner. */
 export const LEARNER = { school: '赣州通达驾校', phone: '13807970001', password: '01011234' };
@@ -49,16 +50,37 @@ export async function signInLearner(page: Page) {
   await reachHomePastChooser(page);
 }
 
-/** A downward finger drag from (x, y) by `dy` pixels, through the browser's touch input. */
-export async function pull(page: Page, x: number, y: number, dy: number) {
+/** A finger drag from (x, y) by (dx, dy) pixels, through the browser's touch input. */
+export async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number) {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: at }] });
-  await touch('touchStart', y);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', t: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx * t, y: y + dy * t }],
+    });
+  await touch('touchStart', 0);
   for (let step = 1; step <= 12; step += 1) {
-    await touch('touchMove', y + (dy * step) / 12);
+    await touch('touchMove', step / 12);
     await page.waitForTimeout(16);
   }
-  await touch('touchEnd', y + dy);
+  await touch('touchEnd', 1);
   await cdp.detach();
+}
+
+/** A downward finger drag from (x, y) by `dy` pixels. */
+export function pull(page: Page, x: number, y: number, dy: number) {
+  return touchDrag(page, x, y, 0, dy);
+}
+
+/** The app for a coach: consent given, with nothing of the learner face (tip, role chooser) in the way. */
+export async function openCoachApp(): Promise<AppSession> {
+  const s = await openApp({ agreed: true });
+  await s.context.grantPermissions(['notifications']);
+  await s.context.addInitScript(() => localStorage.setItem('lanyue.sp.isAlreadyShowCoachDialog', 'true'));
+  return s;
+}
+
+/** A sideways finger drag at height `y`, through the browser's touch input. */
+export function swipe(page: Page, fromX: number, toX: number, y: number) {
+  return touchDrag(page, fromX, y, toX - fromX, 0);
 }

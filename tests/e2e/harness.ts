@@ -21,6 +21,10 @@ export interface OpenAppOptions {
   landscape?: boolean;
   /** A returning user: the privacy consent was given on an earlier start. */
   agreed?: boolean;
+  /** A Y4M file the fake camera shows; the camera permission is granted. */
+  fakeCamera?: string;
+  /** More Chromium switches (a fake camera whose permission the page must still ask for, say). */
+  extraArgs?: string[];
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
@@ -35,6 +39,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.fakeCamera
+        ? ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${options.fakeCamera}`]
+        : []),
+      ...(options.extraArgs ?? []),
     ],
   });
   const viewport = options.landscape ? { width: 844, height: 390 } : { width: 390, height: 844 };
@@ -46,8 +54,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     locale: 'zh-CN',
     baseURL: server.url,
   });
+  if (options.fakeCamera) await context.grantPermissions(['camera']);
   if (options.agreed) {
     await context.addInitScript(() => {
+      // the app's own window only: framed pages of other sites may not reach storage
+      if (window !== window.top) return;
       if (localStorage.getItem('lanyue.sp.agreePrivacy') === null)
         localStorage.setItem('lanyue.sp.agreePrivacy', 'true');
     });

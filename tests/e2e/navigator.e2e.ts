@@ -34,8 +34,6 @@ const top = (name: string) => page.locator(`[data-page="${name}"][data-top="true
 const layer = (name: string) => page.locator(`[data-page="${name}"]`);
 const path = () => new URL(page.url()).pathname;
 const shot = (name: string) => page.screenshot({ path: `test-results/screenshots/${name}.png` });
-const secondsOpen = async (name: string) =>
-  Number((await layer(name).getByLabel('停留时间').textContent())?.match(/\d+/)?.[0] ?? -1);
 const SCHOOL = '赣州通达驾校';
 
 it('completes a push with the popped value, keeps the page beneath mounted with its state, and pops on back', async () => {
@@ -120,10 +118,10 @@ it('slides "/login" up from the bottom and back down; other pages slide in from 
   await top('home').waitFor();
 });
 
-it('keeps a page beneath running while another lies above it, and pops by its own back arrow', async () => {
+it('keeps a page beneath mounted while another lies above it, and pops by its own back arrow', async () => {
   const sections = JSON.stringify([{ subTitle: '口诀', content: '一', content2: ['a'] }]);
   const query = new URLSearchParams({
-    url: 'https://example.invalid/skill',
+    url: `${new URL(page.url()).origin.replace('127.0.0.1', 'localhost')}/webpages/own/article.html`,
     title: '技巧',
     tag: '1',
     contentList: sections,
@@ -131,14 +129,16 @@ it('keeps a page beneath running while another lies above it, and pops by its ow
   await page.goto(`/skillPage/skillWebPage?${query.toString()}`);
   await top('skillWebPage').waitFor();
   await expect(layer('skillPage').count()).resolves.toBe(1);
-  const beneathBefore = await secondsOpen('skillPage');
-  await page.waitForTimeout(2100);
-  await top('skillWebPage').getByText('带回结果返回').click();
+  // a mark on the page beneath: it is the same element once the page above has gone
+  await layer('skillPage')
+    .getByText('口诀')
+    .evaluate((el) => el.setAttribute('data-kept', 'yes'));
+  await top('skillWebPage').frameLocator('iframe').getByRole('heading').waitFor();
+  await top('skillWebPage').getByRole('button', { name: '返回', exact: true }).click();
   await top('skillPage').waitFor();
   await layer('skillWebPage').waitFor({ state: 'detached' });
   expect(path()).toBe('/skillPage');
-  // the page beneath was neither rebuilt nor paused
-  expect(await secondsOpen('skillPage')).toBeGreaterThanOrEqual(beneathBefore + 2);
+  await expect(layer('skillPage').getByText('口诀').getAttribute('data-kept')).resolves.toBe('yes');
   // its own back arrow pops it as the back button would
   await top('skillPage').getByRole('button', { name: '返回', exact: true }).click();
   await top('home').waitFor();

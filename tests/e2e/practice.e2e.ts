@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { questionUpdate } from '../../dev-server/routes/question';
+import { swipe } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -66,21 +67,9 @@ async function reachHome(page: Page) {
   await home.waitFor();
 }
 
-/** A horizontal finger drag across the card, through the browser's touch input. */
-async function swipe(page: Page, fromX: number, toX: number, y = 560) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', fromX);
-  for (let step = 1; step <= 10; step += 1) {
-    await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', toX);
-  await cdp.detach();
-}
-const swipeToNext = () => swipe(s.page, 330, 60);
-const swipeToPrevious = () => swipe(s.page, 60, 330);
+// horizontal finger drags across the card
+const swipeToNext = () => swipe(s.page, 330, 60, 560);
+const swipeToPrevious = () => swipe(s.page, 60, 330, 560);
 
 async function settle(at: string) {
   await expect.poll(position, { timeout: 5000 }).toBe(at);

@@ -155,8 +155,14 @@ it('a later start shows the splash advertisement counting down from 5, then home
   const lastShown = await page.evaluate(() => Number(localStorage.getItem('lanyue.sp.lastShowSplashAdTimeKey')));
   expect(lastShown).toBeGreaterThan(Date.now() / 1000 - 60);
 
-  // the subject page's own pop-up follows the same switch
+  // the subject page's own pop-up follows the same switch, once the role chooser of this first
+  // start is put away: it never stacks over the chooser
   const popup = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: '广告' }) });
+  const chooser = page.getByRole('dialog', { name: '欢迎登录' });
+  await chooser.waitFor();
+  await page.waitForTimeout(800);
+  expect(await popup.count()).toBe(0);
+  await chooser.getByRole('button', { name: '取消' }).click();
   await popup.waitFor();
   await page.waitForTimeout(300);
   await shot(page, 'shell-11-subject-popup');

@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { CheckOutline, ExclamationCircleFill, UnorderedListOutline } from 'antd-mobile-icons';
+import { UnorderedListOutline } from 'antd-mobile-icons';
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import type { Image, TimerMin, TimingDetailData } from '../../server/records/timing_detail_data';
@@ -8,13 +7,14 @@ import { showDialog, type DialogPromise } from '../../shell/dialogs/show_dialog'
 import { loadable } from '../../shell/state/store';
 import { loadTimingDetail } from '../timing_state';
 import { openImageViewer } from './image_viewer_screen';
-import { Photo } from './photo';
-import { dateTimeParts, kmText, minutesText, MISSING, subjectTypeLabel } from './timing_format';
+import { minuteLines, MinuteRecordsDialog } from '../../shell/widgets/minute_records_dialog';
+import { PhotoGrid } from '../../shell/widgets/photo_grid';
+import { subjectTypeLabel } from '../../shell/utils/class_labels';
+import { dateTimeParts, kmText, minutesText, MISSING } from './timing_format';
 import { TimingAppBar } from './timing_app_bar';
 import styles from './timing_pages.module.css';
 
-export const MINUTE_FAILURE_TEXT = '获取数据失败~';
-export const MINUTE_EMPTY_TEXT = '暂无数据~';
+export { MINUTE_EMPTY_TEXT, MINUTE_FAILURE_TEXT } from '../../shell/widgets/minute_records_dialog';
 
 type DetailHolder = Atom<Promise<TimingDetailData>>;
 
@@ -36,13 +36,6 @@ export function basicInfoLines(timing: Timing): string[] {
     `初审时长：${withUnit(minutesText(timing.validStudyMin), '分钟')}`,
     `无效时长：${withUnit(minutesText(timing.badStudyMin), '分钟')}`,
   ];
-}
-
-/** The grey badge of a photo's upload state; none for an uploaded one. */
-export function photoBadge(isUpload: number | null): string | null {
-  if (isUpload === -1) return '未通过';
-  if (isUpload === 0) return '未上传';
-  return null;
 }
 
 /** A minute's line: its time, three blanks, then its remark. */
@@ -110,27 +103,10 @@ function PhotoSection({ holder }: { holder: DetailHolder }) {
   // a photo entry without an address has nothing to show
   const photos = (detail.data.image ?? []).filter((p): p is Image & { photosUrl: string } => !!p.photosUrl);
   if (photos.length === 0) return null;
-  const urls = photos.map((p) => p.photosUrl);
   return (
     <>
       <h2 className={styles.photoHeading}>培训照片</h2>
-      <div className={styles.grid}>
-        {photos.map((photo, i) => {
-          const badge = photoBadge(photo.isUpload);
-          return (
-            <button
-              type="button"
-              key={i}
-              className={styles.cell}
-              aria-label={`照片${i + 1}`}
-              onClick={() => void openImageViewer(urls, i)}
-            >
-              <Photo url={photo.photosUrl} className={styles.cellPhoto} />
-              {badge && <span className={styles.cellBadge}>{badge}</span>}
-            </button>
-          );
-        })}
-      </div>
+      <PhotoGrid photos={photos} onOpen={(urls, i) => void openImageViewer(urls, i)} />
     </>
   );
 }
@@ -138,37 +114,8 @@ function PhotoSection({ holder }: { holder: DetailHolder }) {
 /** The minute reviews of the class, following the page's one load while open. */
 function MinuteDialog({ holder }: { holder: DetailHolder }) {
   const detail = useAtomValue(loadable(holder));
-  let body;
-  if (detail.state === 'loading') {
-    body = (
-      <div className={styles.dialogSpinner} role="status" aria-label="加载中">
-        <SpinLoading color="#2066F2" />
-      </div>
-    );
-  } else if (detail.state === 'hasError') {
-    body = <div className={styles.dialogNote}>{MINUTE_FAILURE_TEXT}</div>;
-  } else if (!detail.data.timerMin?.length) {
-    body = <div className={styles.dialogNote}>{MINUTE_EMPTY_TEXT}</div>;
-  } else {
-    body = (
-      <div className={styles.minuteList}>
-        {detail.data.timerMin.map((minute, i) => (
-          <div className={styles.minute} key={i} data-role="minute">
-            <span className={styles.minuteText}>{minuteText(minute)}</span>
-            {minute.auditState === 1 ? (
-              <CheckOutline className={styles.minuteOk} aria-label="通过" />
-            ) : (
-              <ExclamationCircleFill className={styles.minuteBad} aria-label="未通过" />
-            )}
-          </div>
-        ))}
-      </div>
-    );
-  }
-  return (
-    <div className={styles.dialog}>
-      <h2 className={styles.dialogHeading}>分钟学时：</h2>
-      {body}
-    </div>
+  const lines = minuteLines(detail, (d) =>
+    (d.timerMin ?? []).map((minute) => ({ text: minuteText(minute), accepted: minute.auditState === 1 })),
   );
+  return <MinuteRecordsDialog lines={lines} accent="#2066F2" />;
 }

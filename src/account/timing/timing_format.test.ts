@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { dateTimeParts, kmText, subjectTypeLabel } from './timing_format';
+import { dateTimeParts, kmText } from './timing_format';
 
 it.each([
   [12000, '12.0'],
@@ -9,16 +9,6 @@ it.each([
   [null, '--'],
 ])('%s m is %s km', (metres, km) => {
   expect(kmText(metres)).toBe(km);
-});
-
-it.each([
-  [1, '实操'],
-  [4, '远程'],
-  [null, '实操'],
-  [5, null],
-  [0, null],
-])('subject type %s is labelled %s', (type, label) => {
-  expect(subjectTypeLabel(type)).toBe(label);
 });
 
 it.each([

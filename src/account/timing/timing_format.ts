@@ -4,14 +4,6 @@ import { numText } from '../../shell/utils/format';
 /** Shown where a record lacks a value. */
 export const MISSING = '--';
 
-/** The kinds of training class, by subject type 1 to 4. */
-export const SUBJECT_TYPE_LABELS = ['实操', '课堂', '模拟', '远程'] as const;
-
-/** The label of a class's subject type; none counts as 1, an unknown type has no label. */
-export function subjectTypeLabel(subjectType: number | null): string | null {
-  return SUBJECT_TYPE_LABELS[(subjectType ?? 1) - 1] ?? null;
-}
-
 /** Metres as kilometres, always with a fraction: 12000 → "12.0", 500 → "0.5". */
 export function kmText(mileage: number | null): string {
   return mileage === null ? MISSING : numText(mileage / 1000);

@@ -7,8 +7,9 @@ import { assetUrl } from '../../shell/widgets/asset_url';
 import { loadTimingList } from '../timing_state';
 import { TimingAppBar } from './timing_app_bar';
 import { TimingDetailScreen } from './timing_detail_screen';
-import { Photo } from './photo';
-import { kmText, minutesText, MISSING, subjectTypeLabel } from './timing_format';
+import { Photo } from '../../shell/widgets/photo';
+import { subjectTypeLabel } from '../../shell/utils/class_labels';
+import { kmText, minutesText, MISSING } from './timing_format';
 import styles from './timing_pages.module.css';
 import { usePageLoad } from './use_page_load';
 

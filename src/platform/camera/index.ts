@@ -1,3 +1,5 @@
+import type { CameraCapture } from './capture';
+import { webCameraCapture } from './web_capture';
 import { webCamera } from './web_camera';
 
 /** "prompt": not asked yet (or asked and dismissed), still askable; "denied": refused for good. */
@@ -19,4 +21,18 @@ export function setCameraPermission(next: CameraPermission) {
 export const camera: CameraPermission = {
   status: () => impl.status(),
   request: () => impl.request(),
+};
+
+export type { CameraCapture, CameraController, CameraDescription } from './capture';
+
+let capture: CameraCapture = webCameraCapture;
+
+export function setCameraCapture(next: CameraCapture) {
+  capture = next;
+}
+
+/** The cameras and their stills, for the pages that take a photograph. */
+export const cameraCapture: CameraCapture = {
+  findFrontCamera: () => capture.findFrontCamera(),
+  createController: (camera) => capture.createController(camera),
 };

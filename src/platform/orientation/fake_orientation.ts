@@ -1,4 +1,4 @@
-import type { ScreenOrientationControl } from './index';
+import type { OrientationKind, ScreenOrientationControl } from './index';
 
 /** Test double: records every request and lets a test bring the app back to the foreground. */
 export class FakeOrientation implements ScreenOrientationControl {
@@ -17,6 +17,14 @@ export class FakeOrientation implements ScreenOrientationControl {
 
   restorePortrait(): Promise<void> {
     this.calls.push('portrait');
+    return Promise.resolve();
+  }
+
+  /** The orientations allowed by `allowOrientations`, in order. */
+  readonly allowed: OrientationKind[] = [];
+
+  allowOrientations(kind: OrientationKind): Promise<void> {
+    this.allowed.push(kind);
     return Promise.resolve();
   }
 

@@ -13,6 +13,20 @@ export interface ScreenOrientationControl {
   restorePortrait(): Promise<void>;
   /** Calls `listener` each time the app comes back to the foreground; answers the unsubscribe. */
   onForeground(listener: () => void): () => void;
+  /**
+   * Allows only the orientations of `kind` ("portrait" is upright only), as a full-screen video asks
+   * for; the page is never turned by CSS for it. Never rejects: a refusal leaves the orientation free.
+   */
+  allowOrientations(kind: OrientationKind): Promise<void>;
+}
+
+/** The orientations a full-screen video allows, from its picture: wider, higher or square. */
+export type OrientationKind = 'landscape' | 'portrait' | 'any';
+
+/** Wider than high gives landscape, higher than wide portrait, square (or unknown) any. */
+export function orientationForSize(width: number, height: number): OrientationKind {
+  if (!(width > 0) || !(height > 0) || width === height) return 'any';
+  return width > height ? 'landscape' : 'portrait';
 }
 
 let impl: ScreenOrientationControl | null = null;
@@ -31,6 +45,7 @@ export const orientation: ScreenOrientationControl = {
   lockLandscape: () => current().lockLandscape(),
   restorePortrait: () => current().restorePortrait(),
   onForeground: (listener) => current().onForeground(listener),
+  allowOrientations: (kind) => current().allowOrientations(kind),
 };
 
 export { FORCE_LANDSCAPE_ATTR } from './web_orientation';

@@ -76,7 +76,17 @@ describe('WebOrientation', () => {
     try {
       const api: OrientationApi = { lock: vi.fn().mockResolvedValue(undefined), unlock: vi.fn() };
       const phone = new WebOrientation({ api, matchMedia: (q) => q === '(pointer: coarse)' });
+      // outside a gesture (back in the foreground) nothing is asked
+      const returning = new WebOrientation({
+        api: { lock: vi.fn().mockRejectedValue(new Error('no')) },
+        matchMedia: (q) => q === '(pointer: coarse)',
+      });
+      await returning.lockLandscape();
+      expect(request).not.toHaveBeenCalled();
+      await returning.restorePortrait();
+      vi.stubGlobal('navigator', { ...navigator, userActivation: { isActive: true } });
       await phone.lockLandscape();
+      vi.unstubAllGlobals();
       expect(request).toHaveBeenCalledWith({ navigationUI: 'hide' });
       expect(api.lock).toHaveBeenCalledWith('landscape');
       await phone.restorePortrait();

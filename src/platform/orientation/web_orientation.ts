@@ -1,4 +1,5 @@
-import type { ScreenOrientationControl } from './index';
+import { hasUserActivation } from '../system/user_gesture';
+import type { OrientationKind, ScreenOrientationControl } from './index';
 
 /** Set on <html> while the app wants landscape; the style below turns the page while the viewport is upright. */
 export const FORCE_LANDSCAPE_ATTR = 'data-force-landscape';
@@ -34,7 +35,7 @@ const ROTATE_CSS = `:root {
 
 /** The parts of the Screen Orientation API used here; `lock` is missing from some browsers and type libraries. */
 export interface OrientationApi {
-  lock?: (orientation: 'landscape' | 'portrait') => Promise<void>;
+  lock?: (orientation: 'landscape' | 'portrait' | 'portrait-primary' | 'any') => Promise<void>;
   unlock?: () => void;
 }
 
@@ -101,6 +102,15 @@ export class WebOrientation implements ScreenOrientationControl {
     }
   }
 
+  async allowOrientations(kind: OrientationKind): Promise<void> {
+    if (typeof this.api?.lock !== 'function') return;
+    try {
+      await this.api.lock(kind === 'portrait' ? 'portrait-primary' : kind);
+    } catch {
+      // outside fullscreen or on a desktop the browser refuses; the orientation stays free
+    }
+  }
+
   onForeground(listener: () => void): () => void {
     const onChange = () => {
       if (this.doc.visibilityState === 'visible') listener();
@@ -126,6 +136,8 @@ export class WebOrientation implements ScreenOrientationControl {
     if (typeof doc.documentElement.requestFullscreen !== 'function') return;
     // only phones and tablets; an installed app running fullscreen has no bars to hide
     if (!this.matches('(pointer: coarse)') || this.matches('(display-mode: fullscreen)')) return;
+    // outside a gesture (a return to the foreground) the browser would refuse and log it
+    if (!hasUserActivation()) return;
     try {
       await doc.documentElement.requestFullscreen({ navigationUI: 'hide' });
       this.enteredFullscreen = true;

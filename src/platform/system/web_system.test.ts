@@ -25,11 +25,14 @@ afterEach(async () => {
 });
 
 describe('webSystem immersive mode', () => {
-  it('enters full screen where the browser allows it, and leaves it again', async () => {
+  it('asks for full screen only at the first gesture, and leaves it again', async () => {
     const api = fullscreen(async () => {});
     await webSystem.setEnabledSystemUIMode('immersiveSticky');
+    expect(api.requestFullscreen).not.toHaveBeenCalled();
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
     expect(api.requestFullscreen).toHaveBeenCalledWith({ navigationUI: 'hide' });
-    expect(document.fullscreenElement).toBe(root);
+    await vi.waitFor(() => expect(document.fullscreenElement).toBe(root));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await webSystem.setEnabledSystemUIMode('manual');
     expect(api.exitFullscreen).toHaveBeenCalledOnce();
   });
@@ -38,8 +41,18 @@ describe('webSystem immersive mode', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const api = fullscreen(() => Promise.reject(new TypeError('Permissions check failed')));
     await expect(webSystem.setEnabledSystemUIMode('immersiveSticky')).resolves.toBeUndefined();
+    document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
+    await Promise.resolve();
     await webSystem.setEnabledSystemUIMode('manual');
     expect(api.exitFullscreen).not.toHaveBeenCalled();
+  });
+
+  it('a mode changed back before any gesture asks for nothing', async () => {
+    const api = fullscreen(async () => {});
+    await webSystem.setEnabledSystemUIMode('immersiveSticky');
+    await webSystem.setEnabledSystemUIMode('manual');
+    document.body.dispatchEvent(new Event('pointerup', { bubbles: true }));
+    expect(api.requestFullscreen).not.toHaveBeenCalled();
   });
 
   it('does nothing where the page cannot go full screen', async () => {

@@ -1,16 +1,18 @@
 import type { SystemUi, SystemUiMode } from './index';
+import { atUserGesture } from './user_gesture';
 
 /** The plain page shown once the app has been closed (a browser tab cannot close itself). */
 export const CLOSED_PAGE = 'closed.html';
 
 /** Whether the app itself put the page into full screen (and may take it out again). */
 let enteredFullscreen = false;
+/** Cancels a request that waits for the user's next gesture. */
+let cancelWaiting: () => void = () => {};
 
-async function enterFullscreen(doc: Document): Promise<void> {
+async function requestFullscreen(doc: Document): Promise<void> {
   const root = doc.documentElement as HTMLElement & { requestFullscreen?: HTMLElement['requestFullscreen'] };
   if (!doc.fullscreenEnabled || typeof root.requestFullscreen !== 'function' || doc.fullscreenElement) return;
   try {
-    // Browsers allow this only after a user gesture; without one the request is refused, and that is fine.
     await root.requestFullscreen({ navigationUI: 'hide' });
     enteredFullscreen = true;
   } catch (error) {
@@ -18,7 +20,16 @@ async function enterFullscreen(doc: Document): Promise<void> {
   }
 }
 
+/** Asked at start-up, outside any gesture: the request waits for the user's first tap or key. */
+function enterFullscreen(doc: Document): void {
+  cancelWaiting();
+  if (!doc.fullscreenEnabled || doc.fullscreenElement) return;
+  cancelWaiting = atUserGesture(doc, () => void requestFullscreen(doc));
+}
+
 async function leaveFullscreen(doc: Document): Promise<void> {
+  cancelWaiting();
+  cancelWaiting = () => {};
   if (!enteredFullscreen) return;
   enteredFullscreen = false;
   if (!doc.fullscreenElement || typeof doc.exitFullscreen !== 'function') return;
@@ -40,7 +51,7 @@ export const webSystem: SystemUi = {
   setSystemUIOverlayStyle() {},
   async setEnabledSystemUIMode(mode: SystemUiMode) {
     if (typeof document === 'undefined') return;
-    if (mode === 'immersiveSticky') await enterFullscreen(document);
+    if (mode === 'immersiveSticky') enterFullscreen(document);
     else await leaveFullscreen(document);
   },
   exitApp() {

@@ -29,3 +29,5 @@ export function setTextToSpeechFactory(next: Factory): void {
 export function createTextToSpeech(): TextToSpeech {
   return factory();
 }
+
+export { onSpeechUnavailable } from './speech_unavailable';

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { START_GRACE_MS, WebTextToSpeech, type SpeechEngine } from './web_tts';
+import { onSpeechUnavailable } from './speech_unavailable';
 
 interface TestUtterance {
   text: string;
@@ -98,5 +99,40 @@ describe('WebTextToSpeech', () => {
   it('stop while silent leaves the shared engine alone', () => {
     tts.stop();
     expect(engine.cancels).toBe(0);
+  });
+});
+
+describe('a device that cannot speak Chinese', () => {
+  let reports: number;
+  beforeEach(() => {
+    reports = 0;
+    onSpeechUnavailable(() => reports++);
+  });
+  afterEach(() => onSpeechUnavailable(() => {}));
+
+  it.each<[string, string[], (e: TestEngine) => void, number]>([
+    ['only an English voice', ['en-US'], () => {}, 1],
+    ['a Chinese voice that speaks', ['en-US', 'zh_CN'], (e) => (e.start(), e.end()), 0],
+    [
+      'voices not listed yet, then the engine fails',
+      [],
+      (e) => e.queue[0]?.onerror?.({ error: 'synthesis-failed' }),
+      1,
+    ],
+    ['an utterance cut short', ['zh-CN'], (e) => e.cancel(), 0],
+  ])('%s: reported %i time(s), and the speech still settles', async (_case, langs, play, expected) => {
+    const voiced = Object.assign(engine, { getVoices: () => langs.map((lang) => ({ lang })) });
+    tts = new WebTextToSpeech(voiced, makeUtterance);
+    const spoken = tts.speak('红灯');
+    play(engine);
+    expect(await settled(spoken)).toBe(true);
+    expect(reports).toBe(expected);
+  });
+
+  it('no engine at all is reported', async () => {
+    vi.stubGlobal('speechSynthesis', undefined);
+    await new WebTextToSpeech().speak('红灯');
+    vi.unstubAllGlobals();
+    expect(reports).toBe(1);
   });
 });

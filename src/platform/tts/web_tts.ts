@@ -1,4 +1,5 @@
 import type { TextToSpeech } from './index';
+import { reportSpeechUnavailable } from './speech_unavailable';
 
 /** The language of every utterance. */
 export const TTS_LANGUAGE = 'zh-CN';
@@ -23,6 +24,21 @@ export interface SpeechEngine {
   readonly pending: boolean;
   speak(utterance: Utterance): void;
   cancel(): void;
+  getVoices?(): readonly { lang: string }[];
+}
+
+/** Errors that only mean this utterance was cut short, not that the device cannot speak. */
+const CUT_SHORT = new Set(['interrupted', 'canceled']);
+
+/** False when the engine lists its voices and none speaks Chinese; unknown (true) while it lists none. */
+function hasChineseVoice(engine: SpeechEngine): boolean {
+  let voices: readonly { lang: string }[] = [];
+  try {
+    voices = engine.getVoices?.() ?? [];
+  } catch {
+    return true;
+  }
+  return voices.length === 0 || voices.some((v) => /^zh\b/i.test(v.lang.replace('_', '-')));
 }
 
 interface Current {
@@ -57,7 +73,11 @@ export class WebTextToSpeech implements TextToSpeech {
     this.stop();
     const engine = this.engine;
     const makeUtterance = this.makeUtterance;
-    if (!engine || !makeUtterance || text.trim() === '') return Promise.resolve();
+    if (text.trim() === '') return Promise.resolve();
+    if (!engine || !makeUtterance || !hasChineseVoice(engine)) {
+      reportSpeechUnavailable();
+      return Promise.resolve();
+    }
     // Flush whatever the shared engine still holds, as a native engine's flush mode would.
     if (engine.speaking || engine.pending) this.cancelEngine();
     return new Promise<void>((resolve) => {
@@ -84,7 +104,9 @@ export class WebTextToSpeech implements TextToSpeech {
       utterance.onstart = () => giveUpAfter(END_GRACE_BASE_MS + END_GRACE_PER_CHAR_MS * text.length);
       utterance.onend = () => current.finish();
       utterance.onerror = (event) => {
-        console.debug('tts error', (event as { error?: unknown } | null)?.error);
+        const error = (event as { error?: unknown } | null)?.error;
+        console.debug('tts error', error);
+        if (!CUT_SHORT.has(String(error))) reportSpeechUnavailable();
         current.finish();
       };
       // Held here until it ends: an utterance nobody references may be collected before its end event.
@@ -94,6 +116,7 @@ export class WebTextToSpeech implements TextToSpeech {
         engine.speak(utterance);
       } catch (error) {
         console.debug('tts unavailable', error);
+        reportSpeechUnavailable();
         current.finish();
       }
     });

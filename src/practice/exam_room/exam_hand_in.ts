@@ -3,11 +3,13 @@
 import { readDeviceId } from '../../platform/secure_store';
 import { apiRepository } from '../../server/api_repository';
 import { RealGrade } from '../../server/records/real_exam_grade';
+import { appStore } from '../../shell/state/store';
 import { getStudentInfo, isLogin, saveExamAchieves } from '../../shell/stores/sp';
 import { localDateTimeText } from '../../shell/utils/format';
 import { Toast } from '../../shell/widgets/toast';
 import { ExamClock } from './exam_clock';
 import { PASS_SCORE, pointsPerRight, type SheetCell } from './exam_room_view_model';
+import { stuExamAchieveAll } from '../scores/state';
 
 /** Both subjects' exam rooms run 45 minutes. */
 export const EXAM_SECONDS = 2700;
@@ -153,10 +155,14 @@ export class ExamRoomSession {
     const grade = examRoomGrade(this.stage, counts.score, cost, new Date(this.now()));
     this.done = { grade, counts };
     // the local grade is written first; neither waits for the other
-    saveExamAchieves(grade).catch((error: unknown) => {
-      console.debug('exam-room grade not stored', error);
-      void Toast.showToastErr(GRADE_SAVE_FAILED_TEXT);
-    });
+    saveExamAchieves(grade).then(
+      // the subject page's exam tip follows the grade list
+      () => appStore.set(stuExamAchieveAll(this.stage)),
+      (error: unknown) => {
+        console.debug('exam-room grade not stored', error);
+        void Toast.showToastErr(GRADE_SAVE_FAILED_TEXT);
+      },
+    );
     void uploadExamRoomGrade(this.stage, counts, cost);
     return this.done;
   }

@@ -7,7 +7,14 @@ import type { QuestionData } from '../../server/records/question_data';
 import { DialogType } from '../../shell/dialogs/dialog_type';
 import { showCustomDialog } from '../../shell/dialogs/my_dialog_tips';
 import { showDialog, type DialogPromise } from '../../shell/dialogs/show_dialog';
-import { EntryKeyContext, Navigation, stackNavigator, usePagePresent } from '../../shell/navigation/navigator';
+import { useUnloadGuard } from '../../shell/navigation/leave_guard';
+import {
+  EntryKeyContext,
+  Navigation,
+  stackNavigator,
+  useBackInterceptor,
+  usePagePresent,
+} from '../../shell/navigation/navigator';
 import { loadable } from '../../shell/state/store';
 import { assetUrl } from '../../shell/widgets/asset_url';
 import { loadWidget } from '../../shell/widgets/comm_placeholder';
@@ -121,24 +128,23 @@ function useLeavePage(): () => void {
   }, [key]);
 }
 
-/** The back icon: leaving through a confirmation, saving nothing. */
+/** The back icon and the back button: leaving through a confirmation, saving nothing. */
 function ExitButton({ dialogs, leavePage }: { dialogs: RoomDialogs; leavePage: () => void }) {
+  const confirmExit = () =>
+    void dialogs.track(
+      showCustomDialog({
+        type: DialogType.userConfirm,
+        title: '注意',
+        content: EXIT_CONFIRM_TEXT,
+        onConfirm: leavePage,
+      }),
+    );
+  useBackInterceptor(() => {
+    confirmExit();
+    return true;
+  });
   return (
-    <button
-      type="button"
-      className={styles.backButton}
-      aria-label="退出考试"
-      onClick={() =>
-        void dialogs.track(
-          showCustomDialog({
-            type: DialogType.userConfirm,
-            title: '注意',
-            content: EXIT_CONFIRM_TEXT,
-            onConfirm: leavePage,
-          }),
-        )
-      }
-    >
+    <button type="button" className={styles.backButton} aria-label="退出考试" onClick={confirmExit}>
       <img src={assetUrl('assets/icons/back.svg')} alt="" />
     </button>
   );
@@ -186,6 +192,7 @@ function ExamRoomSitting({ stage, questions, dialogs, leavePage }: SittingProps)
   const handIn = (answerSheet: readonly SheetCell[]) => {
     if (session.handIn(answerSheet)) setRevision((n) => n + 1);
   };
+  useUnloadGuard(!session.handedIn);
 
   /** The hand-in dialog of a kind; time-up puts every other dialog away, the others never stack. */
   const openFinish = (kind: ConfirmKind) => {

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSilentBankCheck } from '../pager/use_silent_bank_check';
 import type { QuestionData } from '../../server/records/question_data';
 import type { DialogPromise } from '../../shell/dialogs/show_dialog';
+import { useUnloadGuard } from '../../shell/navigation/leave_guard';
 import { Navigation, useBackInterceptor, usePagePresent } from '../../shell/navigation/navigator';
 import { loadable, type Loadable } from '../../shell/state/store';
 import { SpKeys } from '../../shell/stores/sp_keys';
@@ -160,6 +161,8 @@ export function ExamContent({ stage }: { stage: number }) {
   };
 
   useBackInterceptor(() => !examExitCheck(false));
+  // the page is replaced on hand-in, which ends the guard
+  useUnloadGuard(Boolean(list?.length));
 
   const onAnswered = useCallback(() => {
     setRevision((n) => n + 1);

@@ -12,6 +12,7 @@ import { SpUtil } from '../../shell/stores/sp_util';
 import { localDateTimeText } from '../../shell/utils/format';
 import { Toast } from '../../shell/widgets/toast';
 import { isPassScore, type ExamResultArgs } from './exam_rules';
+import { stuExamAchieveAll } from '../scores/state';
 
 export const GUEST_NAME = '澜岳行知学员';
 export const GUEST_CAR_TYPE = 'C1';
@@ -83,6 +84,8 @@ export async function _initExamData(row: StuExamAchievementData, store: typeof a
     void Toast.showToastErr(SAVE_FAILED_TEXT);
     return false;
   }
+  // the subject page's exam tip follows the grade list
+  store.set(stuExamAchieveAll(stage));
   const carried = stage === 1 ? row.stage1Count : row.stage4Count;
   await SpUtil.putInt(stageCountKey(stage), (carried ?? 1) + 1);
   return true;

@@ -110,7 +110,7 @@ export function QuestionExam({ stage }: { stage: number }) {
   };
   const tapOffer = (name: (typeof OFFERS)[number]['name']) => {
     if (name === 'kaochang') void Navigation.push('/vip/examTestRoomSim', { query: { stage } });
-    else void get500OrMiJueQuestion(stage, true, present);
+    else void get500OrMiJueQuestion(stage, true, present, 'mockEntry');
   };
 
   const tiles = [

@@ -6,7 +6,6 @@ import type { QuestionDayNightColors } from '../../shell/utils/colors';
 import styles from './answer_sheet.module.css';
 
 export const SHEET_COLUMNS = 6;
-export const SHEET_GAP = 16;
 
 const GREY = '#9E9E9E';
 
@@ -40,12 +39,6 @@ export function sheetCellLabel(
 ): { text: string; color: string } | null {
   if (q.regulation != null) return q.regulation ? { text: '新规题', color: '#2066F2' } : null;
   return q.topicType === '77' ? { text: '赣州考题', color: '#FFAB40' } : null;
-}
-
-/** Scroll offset that puts the current question's row at the top, for a screen `width` wide. */
-export function sheetOffset(index: number, width: number): number {
-  const r = Math.floor(index / SHEET_COLUMNS);
-  return r * ((width - 112) / SHEET_COLUMNS) + r * SHEET_GAP;
 }
 
 export interface AnswerSheetProps {

@@ -57,6 +57,15 @@ function modeFilter(db: AppDatabase, s: PracticeSelection, ids: readonly number[
   }
 }
 
+/** Which rows a mode lists; a count shown for a list uses the same, so the two always agree. */
+export function practiceWhere(db: AppDatabase, s: PracticeSelection): SQL | undefined {
+  const q = db.question;
+  const filters: (SQL | undefined)[] = [modeFilter(db, s, s.idList ?? []), eq(q.stage, s.stage)];
+  // a row whose flag is empty is not deprecated; mode test ignores the flag
+  if (s.examType !== ExamType.test && !s.includeOld) filters.push(sql`${q.isOld} IS NOT 1`);
+  return and(...filters);
+}
+
 /** The rows of a mode, in the mode's order (modes without one keep SQLite's, ascending id). */
 export async function selectPracticeRows(
   db: AppDatabase,
@@ -66,13 +75,7 @@ export async function selectPracticeRows(
   const q = db.question;
   const ids = s.idList ?? [];
   if ((s.examType === ExamType.byId || s.examType === ExamType.test) && ids.length === 0) return [];
-  const filters: (SQL | undefined)[] = [modeFilter(db, s, ids), eq(q.stage, s.stage)];
-  // a row whose flag is empty is not deprecated; mode test ignores the flag
-  if (s.examType !== ExamType.test && !s.includeOld) filters.push(sql`${q.isOld} IS NOT 1`);
-  const query = db.orm
-    .select()
-    .from(q)
-    .where(and(...filters));
+  const query = db.orm.select().from(q).where(practiceWhere(db, s));
   if (s.examType === ExamType.normal) {
     return (await query.orderBy(asc(q.sort))) as QuestionTable[];
   }

@@ -177,7 +177,7 @@ describe('the rest of the card', () => {
     expect(tts.events.at(-1)).toBe('stop:机动车在高速公路上行驶,诶 甲,B 乙，C 丙,D 丁');
   });
 
-  it('a picture that fails offers a retry, which loads it again', () => {
+  const pictureCard = () => {
     const q = QuestionData.fromJson({ ...base, ...ROWS.single, imageUrl: 'https://oss.example.cn/p/sign.png' });
     render(
       <Provider store={appStore}>
@@ -190,14 +190,52 @@ describe('the rest of the card', () => {
         />
       </Provider>,
     );
-    const img = () => document.querySelector<HTMLImageElement>('[data-block="picture"] img');
-    expect(img()?.src).toBe('https://oss.example.cn/p/sign.png');
+  };
+  const img = () => document.querySelector<HTMLImageElement>('[data-block="picture"] img');
+
+  it('a picture that cannot be streamed loads directly; one that fails offers a retry, which loads it again', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    vi.stubGlobal('fetch', vi.fn().mockRejectedValue(new TypeError('Failed to fetch')));
+    pictureCard();
     expect(screen.getByLabelText('图片加载中')).toBeTruthy();
+    await waitFor(() => expect(img()?.src).toBe('https://oss.example.cn/p/sign.png'));
     fireEvent.error(img()!);
     fireEvent.click(screen.getByRole('button', { name: '图片加载失败，点击重试' }));
-    expect(img()).not.toBeNull();
+    await waitFor(() => expect(img()).not.toBeNull());
     fireEvent.load(img()!);
     expect(screen.queryByLabelText('图片加载中')).toBeNull();
+    vi.unstubAllGlobals();
+  });
+
+  it('shows the downloaded fraction while a picture of known size streams in', async () => {
+    let push: (bytes: number) => void = () => {};
+    let end: () => void = () => {};
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        push = (n) => c.enqueue(new Uint8Array(n));
+        end = () => c.close();
+      },
+    });
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockResolvedValue(new Response(body, { headers: { 'content-length': '400', 'content-type': 'image/png' } })),
+    );
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picture');
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    pictureCard();
+    push(100);
+    await waitFor(() =>
+      expect(screen.getByRole('progressbar', { name: '图片加载中' }).getAttribute('aria-valuenow')).toBe('25'),
+    );
+    push(300);
+    await waitFor(() => expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100'));
+    end();
+    await waitFor(() => expect(img()?.src).toBe('blob:picture'));
+    fireEvent.load(img()!);
+    expect(screen.queryByLabelText('图片加载中')).toBeNull();
+    vi.unstubAllGlobals();
   });
 
   it('marks a deprecated question "已废弃"', () => {

@@ -7,6 +7,8 @@ import { SpinLoading } from 'antd-mobile';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { AppDatabase } from '../../bank/app_database';
 import { questionImageUrl } from '../../bank/question_image';
+import { CircularPercentIndicator } from '../../shell/widgets/circular_percent_indicator';
+import { useImageDownload } from '../../shell/widgets/image_download';
 import type { SoundPlayer } from '../../platform/audio';
 import type { TextToSpeech } from '../../platform/tts';
 import type { QuestionData } from '../../server/records/question_data';
@@ -78,10 +80,16 @@ function badgeColors(state: BadgeState, colors: QuestionDayNightColors) {
   }
 }
 
-/** The question picture, 200 px high, with a spinner while it loads and a retry when it fails. */
+/**
+ * The question picture, 200 px high: a ring with the downloaded fraction while it loads (a spinner
+ * while the size is unknown), and a retry when it fails.
+ */
 export function QuestionPicture({ url }: { url: string }) {
   const [imageReloadCount, setImageReloadCount] = useState(0);
   const [state, setState] = useState<'loading' | 'done' | 'failed'>('loading');
+  const download = useImageDownload(url, imageReloadCount);
+  const src = download.state === 'done' ? download.src : download.state === 'direct' ? url : null;
+  const fraction = download.state === 'loading' ? download.fraction : null;
   return (
     <div className={styles.picture} data-block="picture">
       {state === 'failed' ? (
@@ -97,15 +105,36 @@ export function QuestionPicture({ url }: { url: string }) {
         </button>
       ) : (
         <>
-          {state === 'loading' && <SpinLoading color="#2066F2" aria-label="图片加载中" />}
-          <img
-            key={imageReloadCount}
-            src={url}
-            alt=""
-            style={state === 'done' ? undefined : { position: 'absolute', opacity: 0, width: 1, height: 1 }}
-            onLoad={() => setState('done')}
-            onError={() => setState('failed')}
-          />
+          {state === 'loading' &&
+            (fraction === null ? (
+              <SpinLoading color="#2066F2" aria-label="图片加载中" />
+            ) : (
+              <div
+                role="progressbar"
+                aria-label="图片加载中"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={Math.round(fraction * 100)}
+              >
+                <CircularPercentIndicator
+                  percent={fraction}
+                  radius={16}
+                  lineWidth={3}
+                  progressColor="#2066F2"
+                  animationDuration={0}
+                />
+              </div>
+            ))}
+          {src !== null && (
+            <img
+              key={imageReloadCount}
+              src={src}
+              alt=""
+              style={state === 'done' ? undefined : { position: 'absolute', opacity: 0, width: 1, height: 1 }}
+              onLoad={() => setState('done')}
+              onError={() => setState('failed')}
+            />
+          )}
         </>
       )}
     </div>

@@ -9,7 +9,9 @@ import { SpUtil } from '../../shell/stores/sp_util';
 import { Toast } from '../../shell/widgets/toast';
 import { Utils } from '../../shell/utils/utils';
 import { freshMock, mountPage, tfRow, topElement, topPage } from '../mock/testing';
+import { selectPracticeRows } from '../pager/practice_queries';
 import { AchievementPage, HISTORY_LIMIT_TEXT } from './achievement_show_page';
+import { UNDONE_SELECTION } from './state';
 
 let db: AppDatabase;
 
@@ -113,4 +115,18 @@ it('explains the 300 limit, and opens the never-answered questions from "未做�
   await waitFor(() => expect(topPage()).toBe('QuestionPagerScreen'));
   expect(started.at(-1)).toEqual({ examType: 'undone', stage: 1, topicId: 1, includeOld: false });
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+it('"未做题" counts what its list shows: deprecated questions are in neither', async () => {
+  await db.insertAll(db.question, [
+    tfRow(1, 1, 1),
+    tfRow(2, 1, 1, { isOld: true }),
+    tfRow(3, 1, 1, { isOld: null }),
+    tfRow(4, 1, 1, { userAnswer: '1', correct: true }),
+    tfRow(5, 4, 1),
+  ]);
+  await open(1);
+  const listed = await selectPracticeRows(db, { ...UNDONE_SELECTION, stage: 1 });
+  expect(listed.map((r) => r.id).sort()).toEqual([1, 3]);
+  await waitFor(() => expect(column('未做题')).toBe(String(listed.length)));
 });

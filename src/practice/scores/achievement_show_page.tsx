@@ -7,26 +7,18 @@ import { useEffect } from 'react';
 import type { RealGrade } from '../../server/records/real_exam_grade';
 import { Navigation, usePagePresent } from '../../shell/navigation/navigator';
 import { loadable } from '../../shell/state/store';
-import { SizeConfig, sizeWPadding15 } from '../../shell/utils/size_config';
+import { screenWidthOrWindow, sizeWPadding15 } from '../../shell/utils/size_config';
 import { SemiCircleProgressBar } from '../../shell/widgets/half_circle_progressbar';
 import { Toast } from '../../shell/widgets/toast';
-import { ExamType } from '../pager/exam_type';
 import { openQuestionPager } from '../pager/open_pager';
 import { historyCostText, isPassScore, scoreTitle, theoryNumeral } from '../mock/exam_rules';
-import { stuExamAchieveAll, useUnansweredCount } from './state';
+import { stuExamAchieveAll, UNDONE_SELECTION, useUnansweredCount } from './state';
 import styles from './achievement_show_page.module.css';
 
 export const LOAD_FAILED_TEXT = '加载数据失败';
 export const HISTORY_LIMIT_TEXT = '只记录最近 300 次考试成绩';
 
-function screenWidth(): number {
-  try {
-    return SizeConfig.screenWidth;
-  } catch {
-    // opened before the splash page measured the screen (a test, a restored page)
-    return typeof window === 'undefined' ? 390 : window.innerWidth;
-  }
-}
+const screenWidth = screenWidthOrWindow;
 
 function Progress() {
   return (
@@ -46,7 +38,7 @@ function DataMap({ stage, grades }: { stage: number; grades: readonly RealGrade[
 
   const openUndone = () => {
     if (!present()) return;
-    void openQuestionPager({ examType: ExamType.undone, stage, topicId: 1, includeOld: false });
+    void openQuestionPager({ ...UNDONE_SELECTION, stage });
   };
 
   return (

@@ -1,5 +1,5 @@
 // Holders of the scores page.
-import { and, count, eq, isNull } from 'drizzle-orm';
+import { count } from 'drizzle-orm';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { useAtomValue } from 'jotai';
@@ -7,6 +7,8 @@ import { useEffect, useState } from 'react';
 import { AppDatabase } from '../../bank/app_database';
 import { DataManager } from '../../bank/data_manager';
 import type { RealGrade } from '../../server/records/real_exam_grade';
+import { ExamType } from '../pager/exam_type';
+import { practiceWhere } from '../pager/practice_queries';
 
 /**
  * A subject's grades, mock examinations and exam room merged, newest first, at most 300. Kept for the
@@ -23,13 +25,14 @@ export const stuExamAchieveAll = atomFamily((stage: number) => {
   );
 });
 
-/** Questions of the subject never answered, deprecated ones included (the length of the unanswered list). */
+/** The questions of the subject never answered, counted as the unanswered list that "未做题" opens lists them. */
+export const UNDONE_SELECTION = { examType: ExamType.undone, topicId: 1, includeOld: false } as const;
+
 export async function unansweredCount(db: AppDatabase, stage: number): Promise<number> {
-  const q = db.question;
   const [row] = await db.orm
     .select({ n: count() })
-    .from(q)
-    .where(and(isNull(q.userAnswer), eq(q.stage, stage)));
+    .from(db.question)
+    .where(practiceWhere(db, { ...UNDONE_SELECTION, stage }));
   return row?.n ?? 0;
 }
 

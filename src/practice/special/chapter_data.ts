@@ -1,4 +1,5 @@
 // The two special-practice lists, fetched straight through the HTTP client (cached 18 days).
+import { apiRepository } from '../../server/api_repository';
 import { httpClient } from '../../server/http_client';
 import { HttpException } from '../../server/http_exception';
 
@@ -53,12 +54,9 @@ export async function fetchKnowledgePoints(stage: number): Promise<KnowledgePoin
   return knowledgePointsFromJson(response.data);
 }
 
-export async function fetchChapters(stage: number): Promise<Chapter[]> {
-  const response = await httpClient.get(
-    '/app/question-topic/chapterList',
-    { stage },
-    { cacheMaxAge: LISTS_CACHE_SECONDS },
-  );
+/** The chapters of a subject, kept in the response cache for `cacheMaxAge` seconds. */
+export async function fetchChapters(stage: number, cacheMaxAge = LISTS_CACHE_SECONDS): Promise<Chapter[]> {
+  const response = await apiRepository.fetchChapters(stage, cacheMaxAge);
   if (!response.ok) throw new HttpException(response.error?.rawMessage || FETCH_FAILED_TEXT);
   return chaptersFromJson(response.data);
 }

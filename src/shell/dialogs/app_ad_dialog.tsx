@@ -1,7 +1,8 @@
 import { SpinLoading } from 'antd-mobile';
-import { useContext, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AdConfigModel } from '../../server/records/ad_config_model';
-import { EntryKeyContext, Navigation, stackNavigator } from '../navigation/navigator';
+import { useOnceWhenFaceReady } from '../flip_card/face_guard';
+import { Navigation } from '../navigation/navigator';
 import { getAdLastShowTime, putAdLastShowTime } from '../stores/sp';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
@@ -79,8 +80,10 @@ async function openAdTarget(ad: AdConfigModel): Promise<void> {
 }
 
 export interface AdPage {
-  /** False once another page covers the asking page. */
+  /** False once another page, another face or a first-start prompt covers the asking page. */
   isCurrent(): boolean;
+  /** Called when the pop-up opened, or there was none to open. */
+  settled?(): void;
 }
 
 /**
@@ -91,7 +94,9 @@ export function showADViewDialog(subject: number, page: AdPage | null = null): (
   const key = `stage${subject}`;
   const ad = _getAdModelByStage(subject, key);
   const timer = setTimeout(() => {
-    if ((page && !page.isCurrent()) || !ad?.showAdImg) return;
+    if (page && !page.isCurrent()) return;
+    page?.settled?.();
+    if (!ad?.showAdImg) return;
     void showCustomDialog(
       {
         type: DialogType.adShowAlert,
@@ -108,11 +113,10 @@ export function showADViewDialog(subject: number, page: AdPage | null = null): (
   return () => clearTimeout(timer);
 }
 
-/** A subject page's pop-up advertisement, asked for once when the page opens. */
+/**
+ * A subject page's pop-up advertisement, asked for once when the page opens; it waits while the page
+ * is covered, its face of the home card is hidden or a first-start prompt is open.
+ */
 export function useShowADViewDialog(subject: number): void {
-  const key = useContext(EntryKeyContext);
-  useEffect(() => {
-    const page: AdPage | null = key === null ? null : { isCurrent: () => stackNavigator.isTop(key) };
-    return showADViewDialog(subject, page);
-  }, [subject, key]);
+  useOnceWhenFaceReady(({ isReady, done }) => showADViewDialog(subject, { isCurrent: isReady, settled: done }));
 }

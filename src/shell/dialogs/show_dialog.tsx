@@ -68,6 +68,7 @@ export function showDialog<T = unknown>(render: () => ReactNode, options: ShowDi
       </div>
     </DialogRouteContext.Provider>
   ));
+  overlay.markModal(entry, () => close());
   releaseBack = interceptBack(() => {
     if (backDismissible) close();
     return true;

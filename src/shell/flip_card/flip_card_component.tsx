@@ -16,6 +16,7 @@ const faceStyle = { position: 'absolute', inset: 0 } as const;
 
 /** Length of one flip. */
 export const FLIP_MS = 1200;
+export const FLIP_PERSPECTIVE_PX = 1000;
 
 const frontCurve = interval(0, 0.5, easeIn);
 const backCurve = interval(0.5, 1, easeOut);
@@ -113,7 +114,8 @@ export function FlipCardComponent({ front, back }: { front: ReactNode; back: Rea
           width: '100%',
           height: '100%',
           transformOrigin: '50% 50%',
-          transform: turns === 0 ? undefined : `perspective(100px) rotateY(${turns * Math.PI}rad)`,
+          // A viewer about 1000 px away: nearer, the turning card blows up past the screen and blurs.
+          transform: turns === 0 ? undefined : `perspective(${FLIP_PERSPECTIVE_PX}px) rotateY(${turns * Math.PI}rad)`,
         }}
         data-turns={turns}
       >

@@ -1,16 +1,13 @@
 import { useSetAtom } from 'jotai';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { camera } from '../../platform/camera';
 import { weChat } from '../../platform/wechat';
 import { weChatInstalledProvider } from '../../server/records/login_model';
-import { DialogType } from '../dialogs/dialog_type';
-import { showCustomDialog } from '../dialogs/my_dialog_tips';
 import { useFlipCardFaceShown } from '../flip_card/flip_card_component';
 import type { JumpModel } from '../navigation/jump_model';
 import { Navigation, useBackInterceptor, usePagePresent } from '../navigation/navigator';
+import { _startScanKit } from '../scan_entry';
 import { settings } from '../settings';
 import { AppUpdateUtil } from '../utils/app_update_util';
-import { Utils } from '../utils/utils';
 import { assetUrl } from '../widgets/asset_url';
 import { loadWidget } from '../widgets/comm_placeholder';
 import { Toast } from '../widgets/toast';
@@ -21,9 +18,6 @@ const MyScreenNew = lazy(() => import('../../account/my_screen_new').then((m) =>
 
 /** Two back presses within this time leave the app. */
 export const DOUBLE_BACK_MS = 2000;
-
-const CAMERA_RATIONALE =
-  '[相机权限]用于用户扫码登录设备或模拟器设备、绑定推广信息、理论学习学员拍照识别打卡、拍摄上传个人头像信息等，拒绝将无法正常使用其功能';
 
 interface BarItem {
   title: string;
@@ -87,35 +81,6 @@ export function HomeScreen({ jumpModel }: { jumpModel: JumpModel | null }) {
     return true;
   });
 
-  const _openScanCode = async () => {
-    const status = await camera.request();
-    if (status !== 'granted') {
-      void Toast.show('没有相机权限~');
-      return;
-    }
-    if (!present()) return;
-    const { ScanPage, ScanType } = await import('../../account/scan_page');
-    void Utils.startPage(<ScanPage scanType={ScanType.studentForDevice} />, { name: 'ScanPage' });
-  };
-
-  const _startScanKit = async () => {
-    const status = await camera.status();
-    if (!present() || status !== 'prompt') {
-      await _openScanCode();
-      return;
-    }
-    void showCustomDialog(
-      {
-        type: DialogType.userConfirm,
-        title: '相机权限申请',
-        content: CAMERA_RATIONALE,
-        hideCancel: true,
-        onConfirm: () => void _openScanCode(),
-      },
-      { barrierDismissible: false },
-    );
-  };
-
   const select = (item: BarItem) => {
     setPage(item.page);
     setBuilt((b) => (b.has(item.page) ? b : new Set([...b, item.page])));
@@ -150,7 +115,7 @@ export function HomeScreen({ jumpModel }: { jumpModel: JumpModel | null }) {
       <nav className={styles.bar} role="tablist" aria-label="首页导航">
         {barItem(learnItem)}
         <div className={styles.middle}>
-          <button type="button" className={styles.scan} aria-label="扫码" onClick={() => void _startScanKit()}>
+          <button type="button" className={styles.scan} aria-label="扫码" onClick={() => void _startScanKit(present)}>
             <img className={styles.scanIcon} src={assetUrl('assets/images/scan_qrcode.svg')} alt="" />
           </button>
         </div>

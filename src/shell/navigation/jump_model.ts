@@ -1,3 +1,5 @@
+import { isAllowedWebTarget } from '../../platform/web_view/web_target';
+
 /** A route asked for by the splash page or an advertisement: a route name and its query values. */
 export interface JumpModel {
   name: string;
@@ -16,24 +18,8 @@ export function asJumpModel(value: unknown): JumpModel | null {
   return { name, params };
 }
 
-/** Loopback hosts, where plain http is acceptable (the stand-in server during development). */
-export function isLoopbackHost(hostname: string): boolean {
-  return hostname === 'localhost' || hostname === '[::1]' || /^127(\.\d{1,3}){3}$/.test(hostname);
-}
-
-/**
- * The one rule for addresses that come from outside (advertisements, banners, scanned codes, web pages):
- * https, or http on a loopback host; nothing else (javascript:, data:, relative, empty) ever opens.
- */
-export function isAllowedWebTarget(url: unknown): boolean {
-  if (typeof url !== 'string') return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' || (u.protocol === 'http:' && isLoopbackHost(u.hostname));
-  } catch {
-    return false;
-  }
-}
+// The address rule lives with the web view, which enforces it; pages and the shell import it from here too.
+export { isAllowedWebTarget, isLoopbackHost } from '../../platform/web_view/web_target';
 
 /** The start and the home page rebuild the stack: an advertisement never opens them. */
 const NOT_AD_TARGETS: ReadonlySet<string> = new Set(['splash', 'home']);

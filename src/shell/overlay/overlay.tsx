@@ -17,6 +17,9 @@ interface Slot {
   render: () => ReactNode;
 }
 
+/** Closers of the modal entries (dialogs, the loading layer), by entry id: they close as their own close would. */
+const modalClosers = new Map<number, () => void>();
+
 let slots: readonly Slot[] = [];
 let nextId = 1;
 let hostCount = 0;
@@ -39,6 +42,7 @@ export const overlay = {
     return {
       id,
       remove: () => {
+        modalClosers.delete(id);
         if (!slots.some((s) => s.id === id)) return;
         slots = slots.filter((s) => s.id !== id);
         emit();
@@ -48,11 +52,23 @@ export const overlay = {
       },
     };
   },
+  /** Marks an entry as modal: `dismissTopModal` may close it with `close`. */
+  markModal(entry: OverlayEntry, close: () => void): void {
+    if (entry.mounted) modalClosers.set(entry.id, close);
+  },
+  /** Closes the topmost dialog or loading layer, if one is shown (a page opening over it); toasts stay. */
+  dismissTopModal(): boolean {
+    const top = slots.findLast((s) => modalClosers.has(s.id));
+    if (!top) return false;
+    modalClosers.get(top.id)?.();
+    return true;
+  },
   /** Re-renders the overlay, for entries whose render function reads changed state. */
   refresh: emit,
   /** Removes every entry (tests). */
   clear() {
     slots = [];
+    modalClosers.clear();
     emit();
   },
 };

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { createStore, Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataManager } from '../../bank/data_manager';
-import { setSecureStore } from '../../platform/secure_store';
+import { readDeviceId, setSecureStore } from '../../platform/secure_store';
 import { FakeSecureStore } from '../../platform/secure_store/fake_secure_store';
 import { setDeviceInfoSource } from '../../platform/device_info';
 import { FakeDeviceInfo } from '../../platform/device_info/fake_device_info';
@@ -217,7 +217,8 @@ describe('SplashScreenPage', () => {
     ['nobody signed in: nothing is reported', false],
   ])('%s', async (_case, signedIn) => {
     vi.useFakeTimers();
-    setDeviceInfoSource(new FakeDeviceInfo());
+    // a browser: no maker, no build id
+    setDeviceInfoSource(new FakeDeviceInfo({ model: 'TEST-1', brand: '', manufacturer: '', buildId: '', sdkInt: 33 }));
     const post = vi
       .spyOn(apiRepository, 'postDeviceInfo')
       .mockResolvedValue(HttpResponse.failure('网络连接失败', -1) as never);
@@ -237,8 +238,8 @@ describe('SplashScreenPage', () => {
     expect(post).toHaveBeenCalledWith({
       userId: 1042,
       model: 'TEST-1',
-      iphoneType: 'test',
-      deviceId: 'TQ1A',
+      iphoneType: 'TEST-1',
+      deviceId: await readDeviceId(),
       sysVersion: '33',
       appVersion: settings.versionName,
     });

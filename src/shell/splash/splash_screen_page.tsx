@@ -1,11 +1,13 @@
 import { atom, useAtomValue, type Atom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { deviceInfo } from '../../platform/device_info';
+import { readDeviceId } from '../../platform/secure_store';
 import { system } from '../../platform/system';
 import type { AdConfigModel } from '../../server/records/ad_config_model';
 import { adJumpModel, openMiniProgramTarget } from '../dialogs/ad_link';
 import type { JumpModel } from '../navigation/jump_model';
-import { Navigation, RouterExtension, usePagePresent } from '../navigation/navigator';
+import { RouterExtension, usePagePresent } from '../navigation/navigator';
+import { openAgreement, PRIVACY_PATH, USER_AGREEMENT_PATH } from './agreement';
 import { settings } from '../settings';
 import { appStore, loadable, type Loadable } from '../state/store';
 import { getStudentInfo, isLogin } from '../stores/sp';
@@ -22,12 +24,15 @@ const COUNTDOWN_FROM = 5;
 export async function _getDeviceInfo(): Promise<void> {
   try {
     const info = await deviceInfo.read();
+    // A browser names no maker and has no build id: the model stands in for the brand, and the
+    // installation's own id (kept in the protected store) identifies the device.
+    const deviceId = await readDeviceId();
     const { apiRepository } = await import('../../server/api_repository');
     const res = await apiRepository.postDeviceInfo({
       userId: getStudentInfo().id,
       model: info.model,
-      iphoneType: info.brand,
-      deviceId: info.buildId,
+      iphoneType: info.brand || info.model,
+      deviceId,
       sysVersion: info.sdkInt === null ? '' : String(info.sdkInt),
       appVersion: settings.versionName,
     });
@@ -198,10 +203,6 @@ function SplashAdLayer({
   );
 }
 
-function openAgreement(path: string) {
-  void Navigation.push('webview', { query: { url: `${settings.agreementHost}${path}` } });
-}
-
 /** Refusing consent closes the application. */
 function closeApplication() {
   system.exitApp();
@@ -214,11 +215,11 @@ function ConsentLayer({ onAgree }: { onAgree: () => void }) {
         <div className={styles.consentTitle}>隐私协议</div>
         <div className={styles.consentText}>
           为了向您提供学时查询、理论学习服务，我们需要获取您的摄像头、麦克风等权限。{'\n'}您可阅读
-          <button type="button" className={styles.link} onClick={() => openAgreement('/yinsi/index.html')}>
+          <button type="button" className={styles.link} onClick={() => openAgreement(PRIVACY_PATH)}>
             《隐私政策》
           </button>
           和
-          <button type="button" className={styles.link} onClick={() => openAgreement('/yinsi/xieyi.html')}>
+          <button type="button" className={styles.link} onClick={() => openAgreement(USER_AGREEMENT_PATH)}>
             《用户协议》
           </button>
           了解详细信息。如您同意，请点击『同意』开始使用本软件。

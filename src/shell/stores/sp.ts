@@ -42,6 +42,7 @@ export function clearUserInfo(): void {
   void SpUtil.remove(SpKeys.token);
   void SpUtil.remove(SpKeys.studentInfo);
   void SpUtil.remove(SpKeys.SCHOOL_AREA_INFO_KEY);
+  void SpUtil.remove(SpKeys.UserInfoConfirm);
   void StateStore.deleteVipState();
   StateStore.roleChanged({ role: 'student', signedIn: false });
 }
@@ -100,28 +101,19 @@ export interface SubStrPiece {
 }
 
 /**
- * Splits a text around the matches of a keyword, read as a case-sensitive regular expression:
- * "ABxAB" by "AB" gives "", "AB", "x", "AB", "" with the matches marked. A keyword that is not a
- * valid expression leaves the text whole; empty matches mark nothing.
+ * Splits a text around the occurrences of a keyword, matched as literal, case-sensitive text:
+ * "ABxAB" by "AB" gives "", "AB", "x", "AB", "" with the matches marked. The keyword comes from the
+ * server and is never compiled as a pattern, so no keyword can stall the card.
  */
 export function getSubStrIndexSize(text: string, keyword: string): SubStrPiece[] {
   if (text === '') return [];
   if (keyword === '') return [{ text, isKeyword: false }];
-  let pattern: RegExp;
-  try {
-    pattern = new RegExp(keyword, 'g');
-  } catch {
-    return [{ text, isKeyword: false }];
-  }
   const pieces: SubStrPiece[] = [];
   let position = 0;
-  // matchAll steps past empty matches itself, so a pattern such as "x*" cannot loop forever
-  for (const match of text.matchAll(pattern)) {
-    if (match[0] === '') continue;
-    const start = match.index;
+  for (let start = text.indexOf(keyword); start !== -1; start = text.indexOf(keyword, position)) {
     pieces.push({ text: text.slice(position, start), isKeyword: false });
-    pieces.push({ text: match[0], isKeyword: true });
-    position = start + match[0].length;
+    pieces.push({ text: keyword, isKeyword: true });
+    position = start + keyword.length;
   }
   pieces.push({ text: text.slice(position), isKeyword: false });
   return pieces;

@@ -31,12 +31,19 @@ describe('getSubStrIndexSize', () => {
     ['abc', '', ['abc']],
     ['abc', 'z', ['abc']],
     ['abc', 'A', ['abc']],
-    ['红灯停绿灯行', '灯.', ['红', '[灯停]', '绿', '[灯行]', '']],
-    ['a(b', '(', ['a(b']],
+    ['红灯停绿灯行', '灯.', ['红灯停绿灯行']],
+    ['限速每小时30.5公里', '30.5', ['限速每小时', '[30.5]', '公里']],
+    ['a(b', '(', ['a', '[(]', 'b']],
     ['abc', 'x*', ['abc']],
-    ['aab', 'a*', ['', '[aa]', 'b']],
+    ['aab', 'a*', ['aab']],
+    ['a|b', 'a|b', ['', '[a|b]', '']],
   ])('%j by %j', (text, keyword, expected) => {
     expect(pieces(text, keyword)).toEqual(expected);
+  });
+
+  it('a catastrophic pattern is plain text (a compiled one would never return)', () => {
+    const text = `${'x'.repeat(5000)}(.*.*)*@`;
+    expect(pieces(text, '(.*.*)*@')).toEqual(['x'.repeat(5000), '[(.*.*)*@]', '']);
   });
 });
 

@@ -53,23 +53,52 @@ export class AppUpdateUtil {
       (error: unknown) => console.debug(error),
     );
     const res = await apiRepository.getAppUpdateInfo();
-    let model: AppUpdateModel;
-    if (!res.ok || !isPlainObject(res.data)) {
+    const model = res.ok ? AppUpdateUtil.readUpdateAnswer(res.data) : null;
+    if (!model) {
       console.debug('获取更新失败~');
       return;
     }
+    if (!page.present()) return;
+    await AppUpdateUtil.checkAppUpdate(page, model);
+  }
+
+  /**
+   * Reads an update answer's data: stores the notes and the version name, takes its publish type, and
+   * gives the record; null when the data is no readable record (nothing stored then).
+   */
+  static readUpdateAnswer(data: unknown): AppUpdateModel | null {
+    if (!isPlainObject(data)) return null;
+    let model: AppUpdateModel;
     try {
-      model = AppUpdateModel.fromJson(res.data);
+      model = AppUpdateModel.fromJson(data);
     } catch (error) {
       console.debug('获取更新失败~', error);
-      return;
+      return null;
     }
     void SpUtil.putString(SpKeys.updateContent, model.modifyContent);
     void SpUtil.putString(SpKeys.updateVersion, model.versionName);
-    const publish = res.data.PublishType;
+    const publish = data.PublishType;
     AppUpdateUtil.publishType = typeof publish === 'string' || typeof publish === 'number' ? String(publish) : '';
+    return model;
+  }
+
+  /**
+   * The manual check of the app-information page. A failed request says so with its message (not as
+   * "no new version"); an answer without data keeps "未发现新版本:"; an up-to-date build says so.
+   */
+  static async checkVersionByHand(page: UpdatePage): Promise<void> {
+    const res = await apiRepository.getAppUpdateInfo();
+    if (!res.ok) {
+      void Toast.show(`检查更新失败：${res.error?.message ?? ''}`);
+      return;
+    }
+    const model = AppUpdateUtil.readUpdateAnswer(res.data);
+    if (!model) {
+      void Toast.show('未发现新版本:');
+      return;
+    }
     if (!page.present()) return;
-    await AppUpdateUtil.checkAppUpdate(page, model);
+    if (!(await AppUpdateUtil.checkAppUpdate(page, model))) void Toast.show('当前已是最新版本');
   }
 
   /** False when there is nothing newer; true once a dialog or the bridge has been started. */

@@ -45,6 +45,15 @@ export class SizeConfig {
   }
 }
 
+/** The measured screen width, or the window's before the splash page measured it (a test, a restored page). */
+export function screenWidthOrWindow(): number {
+  try {
+    return SizeConfig.screenWidth;
+  } catch {
+    return typeof window === 'undefined' ? 390 : window.innerWidth;
+  }
+}
+
 /** An empty box `factor` × 15 px wide (a horizontal gap). */
 export function sizeWPadding15(factor: number): ReactElement {
   const width = factor * 15;

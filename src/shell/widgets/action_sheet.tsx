@@ -12,7 +12,7 @@ function ActionSheet({ title, actions }: { title: string; actions: readonly Shee
   return (
     <div className={styles.sheet}>
       <div className={styles.group}>
-        <div className={styles.title}>{title}</div>
+        {title !== '' && <div className={styles.title}>{title}</div>}
         {actions.map((a) => (
           <button
             key={a.label}
@@ -34,7 +34,14 @@ function ActionSheet({ title, actions }: { title: string; actions: readonly Shee
   );
 }
 
-/** A sheet of actions that slides up from the bottom; each action closes it first. A tap outside closes it. */
-export function showActionSheet(title: string, actions: readonly SheetAction[]): DialogPromise<unknown> {
-  return showDialog(() => <ActionSheet title={title} actions={actions} />, { label: title });
+/**
+ * A sheet of actions that slides up from the bottom; each action closes it first. A tap outside closes
+ * it. An empty title draws no title row (`label` then names the sheet); a long list scrolls above "取消".
+ */
+export function showActionSheet(
+  title: string,
+  actions: readonly SheetAction[],
+  options: { label?: string } = {},
+): DialogPromise<unknown> {
+  return showDialog(() => <ActionSheet title={title} actions={actions} />, { label: options.label ?? title });
 }

@@ -8,13 +8,21 @@ export interface CustomizeTextFieldProps {
   hintText?: string;
   className?: string;
   'aria-label'?: string;
+  /** "new-password" for a password being chosen, so a browser never fills in the saved one. */
+  autoComplete?: 'current-password' | 'new-password';
 }
 
 /**
  * The obscured password field of the sign-in pages. Its cancel icon is decided when the parent renders
  * the field: present only if the controller held text then; typing alone neither shows nor hides it.
  */
-export function CustomizeTextField({ controller, hintText, className, 'aria-label': label }: CustomizeTextFieldProps) {
+export function CustomizeTextField({
+  controller,
+  hintText,
+  className,
+  'aria-label': label,
+  autoComplete = 'current-password',
+}: CustomizeTextFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const showCancel = controller.text !== '';
 
@@ -36,7 +44,7 @@ export function CustomizeTextField({ controller, hintText, className, 'aria-labe
         defaultValue={controller.text}
         placeholder={hintText}
         aria-label={label ?? hintText}
-        autoComplete="current-password"
+        autoComplete={autoComplete}
         // a password is never corrected, suggested or capitalised
         autoCorrect="off"
         autoCapitalize="off"

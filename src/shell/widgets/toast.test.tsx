@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OverlayHost, overlay } from '../overlay/overlay';
-import { LOADING_TEXT, Toast, ToastType, toastColors } from './toast';
+import { loadingLayer, LOADING_TEXT, Toast, ToastType, toastColors } from './toast';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({
   default: { loadAnimation: () => ({ destroy() {} }) },
@@ -102,5 +102,18 @@ describe('loading layer', () => {
     act(() => Toast.loading());
     act(() => Toast.dismissLoading());
     expect(screen.queryByText(LOADING_TEXT)).toBeNull();
+  });
+
+  it('a blocking layer takes mask taps and, once replaced, leaves the newer layer alone', () => {
+    render(<OverlayHost />);
+    const layer = loadingLayer('登录中...');
+    act(() => layer.show());
+    fireEvent.click(screen.getByTestId('loading-mask'));
+    expect(layer.showing).toBe(true);
+    expect(screen.getAllByTestId('loading-mask')).toHaveLength(1);
+    act(() => Toast.loading('修复中...'));
+    expect(layer.showing).toBe(false);
+    act(() => layer.dismiss());
+    expect(screen.getByText('修复中...')).toBeTruthy();
   });
 });

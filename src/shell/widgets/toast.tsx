@@ -223,6 +223,7 @@ export const Toast = {
     loadingEntry?.remove();
     const onMaskTap = options.ignoreTaps ? () => {} : () => Toast.dismissLoading();
     loadingEntry = overlay.insert(() => <LoadingLayer text={text} onMaskTap={onMaskTap} />);
+    overlay.markModal(loadingEntry, () => Toast.dismissLoading());
   },
 
   dismissLoading(): void {
@@ -235,3 +236,31 @@ export const Toast = {
     return loadingEntry?.mounted ?? false;
   },
 };
+
+/** A loading layer one piece of work opens and closes, such as a sign-in while its request runs. */
+export interface LoadingLayerControl {
+  show(): void;
+  dismiss(): void;
+  readonly showing: boolean;
+}
+
+/**
+ * The loading layer with a fixed text for one piece of work (by default taking every tap); closing it
+ * leaves alone a layer someone else has opened since.
+ */
+export function loadingLayer(text: string, options: LoadingOptions = { ignoreTaps: true }): LoadingLayerControl {
+  let entry: OverlayEntry | null = null;
+  return {
+    show() {
+      Toast.loading(text, options);
+      entry = loadingEntry;
+    },
+    dismiss() {
+      if (entry !== null && entry === loadingEntry) Toast.dismissLoading();
+      entry = null;
+    },
+    get showing() {
+      return entry !== null && entry === loadingEntry && entry.mounted;
+    },
+  };
+}

@@ -15,6 +15,7 @@ import { SpUtil } from '../../shell/stores/sp_util';
 import { Utils } from '../../shell/utils/utils';
 import { Toast } from '../../shell/widgets/toast';
 import { RATE_PROMPT_TEXT, TimingView } from './timing_view';
+import { storeLearnerSignIn } from '../testing';
 
 const hours3 = {
   stage: '科目三',
@@ -48,20 +49,7 @@ afterEach(() => {
 });
 
 async function signIn() {
-  await SpUtil.putString(SpKeys.token, 'token-1');
-  await SpUtil.putString(
-    SpKeys.studentInfo,
-    JSON.stringify({
-      id: 30001,
-      jsStudentId: '36070000001',
-      carType: 'C1',
-      gender: 1,
-      idNo: '360702199901011234',
-      phone: '13807970001',
-      schoolName: '赣州通达驾校',
-      userName: '刘子涵',
-    }),
-  );
+  await storeLearnerSignIn();
   refreshIsLoginProvider();
 }
 
