@@ -2,13 +2,14 @@
 // dialog and server answers here, and speech reports a device that cannot speak.
 import { setQuestionUpdateHost, type QuestionUpdateHost } from '../bank/question_update_host';
 import { onSpeechUnavailable } from '../platform/tts';
-import { apiRepository } from '../server/api_repository';
-import { httpClient } from '../server/http_client';
 import { DialogType } from './dialogs/dialog_type';
-import { showCustomDialog } from './dialogs/my_dialog_tips';
 import { Toast } from './widgets/toast';
 
 export const SPEECH_UNAVAILABLE_TEXT = '当前设备不支持语音播报';
+
+// The HTTP client and the dialogs are loaded when first needed, not with the first route.
+const server = () => import('../server/api_repository');
+const client = async () => (await import('../server/http_client')).httpClient;
 
 export const questionUpdateHost: QuestionUpdateHost = {
   loading: (text, options) => Toast.loading(text, options),
@@ -16,13 +17,15 @@ export const questionUpdateHost: QuestionUpdateHost = {
   show: (text) => void Toast.show(text),
   showErr: (text) => void Toast.showToastErr(text),
   offerUpdate: ({ title, content, onSelect, onCancel }) =>
-    void showCustomDialog(
-      { type: DialogType.upgradeQuestion, title, content, onSelect, onCancel },
-      { barrierDismissible: false, backDismissible: false },
+    void import('./dialogs/my_dialog_tips').then(({ showCustomDialog }) =>
+      showCustomDialog(
+        { type: DialogType.upgradeQuestion, title, content, onSelect, onCancel },
+        { barrierDismissible: false, backDismissible: false },
+      ),
     ),
-  getQuestionList: (version) => httpClient.get('/app/question/list', version === null ? null : { version }),
-  getUpdateQuestion: (version) => apiRepository.getUpdateQuestion({ version }),
-  getDifficulty: (ids) => httpClient.post('/app/question/updateDifficulty', { ids }),
+  getQuestionList: async (version) => (await client()).get('/app/question/list', version === null ? null : { version }),
+  getUpdateQuestion: async (version) => (await server()).apiRepository.getUpdateQuestion({ version }),
+  getDifficulty: async (ids) => (await client()).post('/app/question/updateDifficulty', { ids }),
 };
 
 let speechNoticeShown = false;
