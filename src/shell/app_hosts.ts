@@ -3,11 +3,16 @@
 import { setQuestionUpdateHost, type QuestionUpdateHost } from '../bank/question_update_host';
 import { onSpeechUnavailable } from '../platform/tts';
 import { DialogType } from './dialogs/dialog_type';
+import type * as Dialogs from './dialogs/my_dialog_tips';
+import { isPrerendering } from './prerendering';
 import { Toast } from './widgets/toast';
 
 export const SPEECH_UNAVAILABLE_TEXT = '当前设备不支持语音播报';
 
-// The HTTP client and the dialogs are loaded when first needed, not with the first route.
+// The HTTP client and the dialogs are not part of the first route: the client is loaded at the
+// first request, the dialogs as soon as the root is installed, so an offer opens at once.
+let dialogs: typeof Dialogs | null = null;
+const loadDialogs = async () => (dialogs ??= await import('./dialogs/my_dialog_tips'));
 const server = () => import('../server/api_repository');
 const client = async () => (await import('../server/http_client')).httpClient;
 
@@ -16,13 +21,15 @@ export const questionUpdateHost: QuestionUpdateHost = {
   dismissLoading: () => Toast.dismissLoading(),
   show: (text) => void Toast.show(text),
   showErr: (text) => void Toast.showToastErr(text),
-  offerUpdate: ({ title, content, onSelect, onCancel }) =>
-    void import('./dialogs/my_dialog_tips').then(({ showCustomDialog }) =>
-      showCustomDialog(
+  offerUpdate: ({ title, content, onSelect, onCancel }) => {
+    const offer = ({ showCustomDialog }: typeof Dialogs) =>
+      void showCustomDialog(
         { type: DialogType.upgradeQuestion, title, content, onSelect, onCancel },
         { barrierDismissible: false, backDismissible: false },
-      ),
-    ),
+      );
+    if (dialogs) offer(dialogs);
+    else void loadDialogs().then(offer);
+  },
   getQuestionList: async (version) => (await client()).get('/app/question/list', version === null ? null : { version }),
   getUpdateQuestion: async (version) => (await server()).apiRepository.getUpdateQuestion({ version }),
   getDifficulty: async (ids) => (await client()).post('/app/question/updateDifficulty', { ids }),
@@ -40,6 +47,7 @@ function tellSpeechUnavailable() {
 /** Called by the application root before any page runs; safe to call again. */
 export function installAppHosts(): void {
   setQuestionUpdateHost(questionUpdateHost);
+  if (!isPrerendering()) loadDialogs().catch((error: unknown) => console.debug('dialogs not loaded yet', error));
   onSpeechUnavailable(tellSpeechUnavailable);
 }
 
