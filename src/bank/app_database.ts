@@ -75,6 +75,15 @@ function fitted<R>(table: AnyTable, row: R): R {
 }
 
 /** SQLite allows 32766 bound values per statement; 500 rows keeps statements small either way. */
+/** The checked columns of rows to insert; a row that fails its check throws. */
+function insertColumns(d: AnyDescriptor, table: AnyTable, rows: readonly unknown[]): Record<string, unknown>[] {
+  return rows.map((row) => {
+    const c = table === coachTimingHistory ? d.companionColumns(row) : d.toColumns(fitted(table, row), true);
+    check(d, c, true);
+    return c;
+  });
+}
+
 const MAX_ROWS_PER_INSERT = 500;
 const MAX_VARIABLES = 32766;
 
@@ -112,11 +121,7 @@ export class BankBatch {
 
   insertAll<T extends AnyTable>(table: T, rows: readonly InsertOf<T>[]): this {
     const d = descriptorOf(table);
-    const columns = rows.map((row) => {
-      const c = table === coachTimingHistory ? d.companionColumns(row) : d.toColumns(fitted(table, row), true);
-      check(d, c, true);
-      return c;
-    });
+    const columns = insertColumns(d, table, rows);
     this.statements.push(...insertStatements(d.spec, columns));
     this.tables.add(d.tableName);
     return this;
@@ -128,11 +133,7 @@ export class BankBatch {
    */
   insertAllAsJson<T extends AnyTable>(table: T, rows: readonly InsertOf<T>[]): this {
     const d = descriptorOf(table);
-    const rowColumns = rows.map((row) => {
-      const c = table === coachTimingHistory ? d.companionColumns(row) : d.toColumns(fitted(table, row), true);
-      check(d, c, true);
-      return c;
-    });
+    const rowColumns = insertColumns(d, table, rows);
     this.tables.add(d.tableName);
     if (!rowColumns.length) return this;
     const present = new Set<string>();
