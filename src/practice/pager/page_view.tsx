@@ -402,23 +402,26 @@ const PageSlot = memo(function PageSlot({
 }) {
   const [page, setPage] = useState(initialPage);
   const el = useRef<HTMLDivElement>(null);
+  // what the slot's element was last marked with: a turn touches only the slots that change
+  const marked = useRef('');
+  const mark = useCallback((p: number | null, active: boolean) => {
+    const key = `${p}:${active}`;
+    if (!el.current || marked.current === key) return;
+    marked.current = key;
+    markSlot(el.current, p, active);
+  }, []);
   useLayoutEffect(() => {
     const handles = register.current;
-    handles[slot] = {
-      show: setPage,
-      mark: (p, active) => {
-        if (el.current) markSlot(el.current, p, active);
-      },
-    };
+    handles[slot] = { show: setPage, mark };
     return () => {
       if (handles[slot]) handles[slot] = null;
     };
-  }, [register, slot]);
+  }, [register, slot, mark]);
   // placed and marked in the same commit as its new content, before the frame is drawn
   useLayoutEffect(() => {
-    if (el.current) markSlot(el.current, page, isCurrent(page));
+    mark(page, isCurrent(page));
     onPlaced(page);
-  }, [page, isCurrent, onPlaced]);
+  }, [page, isCurrent, mark, onPlaced]);
   return (
     <div ref={el} className={styles.page}>
       {page === null ? null : builder(page)}
