@@ -22,6 +22,9 @@ interface ImportMetaEnv {
   readonly VITE_OWN_WEB_HOSTS?: string;
   readonly VITE_SHOPPING_DOMAIN?: string;
   readonly VITE_BANNER_FALLBACK_IMAGE?: string;
+  readonly VITE_SIMULATOR_ITEM_PICTURE?: string;
+  readonly VITE_SIMULATOR_DESC_PICTURE?: string;
+  readonly VITE_COMPENSATION_SAMPLE_PICTURE?: string;
   readonly VITE_WECHAT_SERVICE_CORP_ID?: string;
   readonly VITE_WECHAT_SERVICE_URL?: string;
   readonly VITE_ICP_NUMBER?: string;

@@ -41,6 +41,8 @@ const learners = () => fixture<Learner[]>('learners');
 const learnerById = (id: number) => learners().find((l) => l.user.id === id);
 
 const FORMAT = 'YYYY-MM-DD HH:mm:ss';
+const BOOKS_DOWN = '预约服务暂不可用，请稍后重试';
+const CLAIMS_DOWN = '补偿服务暂不可用，请稍后重试';
 
 /** Switch: the theory-timing address fails with a message. */
 export const THEORY_LOGIN_DOWN_SWITCH = 'theoryLoginDown';
@@ -244,13 +246,15 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
 
   // ---- Compensation claims
   const claims = () => extra(state, 'claims', () => fixture<Json[]>('compensation_status'));
+  const claimsDown = () => state.switches.claimsDown === true;
   api.get(
     '/app/compensation/status',
-    student((c) => ok(c, claims())),
+    student((c) => (claimsDown() ? fail(c, CLAIMS_DOWN) : ok(c, claims()))),
   );
   api.post(
     '/app/compensation/uploadImage',
     student(async (c) => {
+      if (claimsDown()) return fail(c, CLAIMS_DOWN);
       const form = await c.req.parseBody().catch(() => ({}) as Record<string, unknown>);
       if (!(form.file instanceof File)) return fail(c, '请选择要上传的图片');
       return ok(c, `${STORAGE}/images/photo_1.svg`);
@@ -259,6 +263,7 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.post(
     '/app/compensation/submitApplyFor',
     student(async (c) => {
+      if (claimsDown()) return fail(c, CLAIMS_DOWN);
       const b = await body(c);
       for (const key of ['openingBank', 'cardNumber', 'image', 'stage'])
         if (!text(b[key])) return fail(c, '请完整填写申请信息');
@@ -273,13 +278,15 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   );
 
   // ---- Simulator bookings
+  const booksDown = () => state.switches.booksDown === true;
   api.get(
     '/app/books/getSchoolSim',
-    student((c) => ok(c, fixture('simulators'))),
+    student((c) => (booksDown() ? fail(c, BOOKS_DOWN) : ok(c, fixture('simulators')))),
   );
   api.get(
     '/app/books/booksOrder',
     student((c) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
       const devNum = c.req.query('devNum') ?? '';
       return ok(
         c,
@@ -298,10 +305,15 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   api.post(
     '/app/books/booksSim',
     student(async (c, s) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
       const b = await body(c);
       const start = dayjs(text(b.startTime).slice(0, 19), FORMAT, true);
       const end = dayjs(text(b.endTime).slice(0, 19), FORMAT, true);
       if (!start.isValid() || !end.isValid() || !end.isAfter(start)) return fail(c, '预约时间有误');
+      // a start in the past is refused, except within the present half hour, which the app still offers
+      const now = dayjs();
+      if (start.isBefore(now.startOf('hour').add(now.minute() < 30 ? 0 : 30, 'minute')))
+        return fail(c, '该时段已过，请选择其他时段');
       const devNum = text(b.devNum);
       const taken = bookings(state).some(
         (o) =>
@@ -320,8 +332,9 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
   );
   api.get(
     '/app/books/booksInfo',
-    student((c, s) =>
-      ok(
+    student((c, s) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
+      return ok(
         c,
         bookings(state)
           .filter((b) => b.userId === s.userId)
@@ -336,12 +349,13 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
             notes,
             cancelTime,
           })),
-      ),
-    ),
+      );
+    }),
   );
   api.post(
     '/app/books/cancelBooks',
     student((c, s) => {
+      if (booksDown()) return fail(c, BOOKS_DOWN);
       const found = bookings(state).find((b) => b.orderId === c.req.query('orderId') && b.userId === s.userId);
       if (!found) return fail(c, '预约记录不存在');
       if (found.booksStatus === 2) return fail(c, '该预约已取消');

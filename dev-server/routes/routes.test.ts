@@ -188,7 +188,32 @@ describe('stand-in fixtures in use', () => {
   it('serves the object-storage files as envelopes with a JSON content type', async () => {
     const res = await standIn().app.request('/storage/app/vip/standarList.json');
     expect(res.headers.get('content-type')).toContain('json');
-    expect(await res.json()).toEqual({ code: 1, msg: '操作成功', data: [100, 150, 200] });
+    expect(await res.json()).toEqual({ code: 1, msg: '操作成功', data: [500, 85, 3] });
+  });
+});
+
+describe('booking and claim failures', () => {
+  it('refuses a start before the present half hour, and the switches fail their paths alone', async () => {
+    const s = standIn();
+    const token = await s.signIn();
+    const past = new Date(Date.now() - 2 * 3600_000);
+    const text = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} ${String(d.getHours()).padStart(2, '0')}:00:00.000`;
+    const late = {
+      carLicense: '模拟器03号',
+      devNum: 'SIM3607003',
+      startTime: text(past),
+      endTime: text(new Date(past.getTime() + 3600_000)),
+    };
+    expect((await s.call('POST', '/appserver/app/books/booksSim', { token, body: late })).data).toBe(
+      '该时段已过，请选择其他时段',
+    );
+
+    s.state.switches.booksDown = true;
+    expect((await s.call('GET', '/appserver/app/books/booksInfo', { token })).code).toBe(3000);
+    expect((await s.call('GET', '/appserver/app/compensation/status', { token })).code).toBe(1);
+    s.state.switches.claimsDown = true;
+    expect((await s.call('GET', '/appserver/app/compensation/status', { token })).code).toBe(3000);
   });
 });
 

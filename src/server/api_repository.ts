@@ -108,8 +108,8 @@ export class ApiRepository {
   }
 
   /** `form` holds the picture in the field "file". */
-  uploadImg(form: FormData): Promise<HttpResponse> {
-    return httpClient.post('/app/compensation/uploadImage', form);
+  uploadImg(form: FormData, onUploadProgress?: (sent: number, total: number) => void): Promise<HttpResponse> {
+    return httpClient.post('/app/compensation/uploadImage', form, { onUploadProgress });
   }
 
   getReduceOrMiJueQuestion(map: Body, dense: boolean): Promise<HttpResponse> {

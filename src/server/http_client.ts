@@ -33,6 +33,8 @@ export interface RequestOptions {
   sendTimeout?: number;
   receiveTimeout?: number;
   signal?: AbortSignal;
+  /** Bytes of the body sent so far and in all (0 when the transport does not know). */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 /** The settings the client is built from. */
@@ -249,6 +251,7 @@ export class HttpClient {
     try {
       const maxAge = options?.cacheMaxAge;
       const query = options?.query && Object.keys(options.query).length ? options.query : undefined;
+      const progress = options?.onUploadProgress;
       const timeout = Math.max(options?.sendTimeout ?? 0, options?.receiveTimeout ?? 0) || this.config.receiveTimeout;
       const request: CacheRequestConfig = {
         method,
@@ -257,6 +260,7 @@ export class HttpClient {
         data,
         timeout,
         signal: options?.signal,
+        onUploadProgress: progress && ((e) => progress(e.loaded, e.total ?? 0)),
         lyxz: { ...meta, record: options?.record },
         cache: maxAge !== undefined && maxAge > 0 ? { enabled: true, ttl: maxAge * 1000 } : false,
       };

@@ -41,6 +41,21 @@ export const settings = {
   get videoHost(): string {
     return setting(env.VITE_VIDEO_HOST, () => `${pageOrigin()}/storage`);
   },
+  /** The simulator picture of the simulator list's cards. */
+  get simulatorItemPicture(): string {
+    return setting(env.VITE_SIMULATOR_ITEM_PICTURE, () => `${settings.storageHost}/app/vip/books_sim/item_sim.webp`);
+  },
+  /** The simulator picture of the booking page's card. */
+  get simulatorDescPicture(): string {
+    return setting(env.VITE_SIMULATOR_DESC_PICTURE, () => `${settings.storageHost}/app/vip/books_sim/sim_desc_img.jpg`);
+  },
+  /** The sample screenshot of a failed examination on the compensation claim form. */
+  get compensationSamplePicture(): string {
+    return setting(
+      env.VITE_COMPENSATION_SAMPLE_PICTURE,
+      () => `${settings.storageHost}/app/vip/compensation_sample.png`,
+    );
+  },
   /**
    * The host name of the theory-timing service, whose page alone may ask for the learner's face photo
    * (https, or http on loopback). Unset: "localhost", where the stand-in serves it.

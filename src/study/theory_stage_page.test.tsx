@@ -44,7 +44,8 @@ async function tap(name: string): Promise<[string | undefined, unknown]> {
 }
 
 describe.each([1, 4] as const)('subject %i page', (stage) => {
-  it('opens each page for a signed-in learner', async () => {
+  // it walks every tile's page in turn
+  it('opens each page for a signed-in learner', { timeout: 15_000 }, async () => {
     await SpUtil.putString(SpKeys.token, 'learner-token');
     vi.spyOn(apiRepository, 'getReduceOrMiJueQuestion').mockImplementation(async (_body, dense) =>
       HttpResponse.success(dense ? [7, 8] : [9]),

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { signInLearner, top } from './flows';
+import { signInLearner, swipe, top } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -19,18 +19,6 @@ function sequential(stage: number): { answer: string }[] {
 }
 
 /** A horizontal finger drag across the card, through the browser's touch input. */
-async function swipe(page: Page, fromX: number, toX: number, y = 560) {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', fromX);
-  for (let step = 1; step <= 10; step += 1) {
-    await touch('touchMove', fromX + ((toX - fromX) * step) / 10);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', toX);
-  await cdp.detach();
-}
 const FOREIGN = 'https://foreign.example.net';
 
 beforeAll(async () => {
@@ -158,7 +146,7 @@ it('two wrong answers show on "错题与收藏"', async () => {
     await wrong.click();
     await expect(wrong.getAttribute('data-state')).resolves.toBe('wrong');
     if (i === 0) {
-      await swipe(page, 330, 60);
+      await swipe(page, 330, 60, 560);
       await expect.poll(() => pager.getByRole('button', { name: '答题卡' }).textContent()).toMatch(/^2\//);
       await page.waitForTimeout(350);
     }

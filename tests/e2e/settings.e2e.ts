@@ -60,7 +60,7 @@ it('walks the settings, changes the password, signs in with it and signs out', a
   await settings.getByRole('button', { name: '考不过补偿' }).click();
   const apply = top(page, 'VipApplyFor');
   await apply.waitFor();
-  await expect.poll(() => apply.textContent()).toMatch(/figures[^\d]*\d+(,\s*\d+){5}/);
+  await expect.poll(() => apply.textContent()).toMatch(/达标进度: \d+\/\d+ 正确率: \d+\.\d+%/);
   await page.waitForTimeout(400); // the slide settles
   await s.shot('settings-05-compensation-figures');
   await apply.getByRole('button', { name: '返回' }).first().click();

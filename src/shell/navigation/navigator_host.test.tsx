@@ -11,6 +11,8 @@ import { testRouter } from './test_routes';
 const appTable = { ...appRouter };
 beforeAll(() => void Object.assign(appRouter, testRouter));
 afterAll(() => void Object.assign(appRouter, appTable));
+// the navigator's own timers (history landings, page transitions) run out before the window goes
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 1500)));
 
 const layer = (name: string) => document.querySelector<HTMLElement>(`[data-page="${name}"]`);
 const back = () =>

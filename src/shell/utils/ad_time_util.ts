@@ -2,13 +2,10 @@ import { isLogin } from '../stores/sp';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
 import { StateStore } from '../stores/shared_storage';
+import { DateOnlyCompare } from './date_only_compare';
 
 const FOUR_HOURS_S = 14399;
 const FIVE_DAYS_MS = 432_000_000;
-
-function sameLocalDate(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 /**
  * The frequency rule of splash and subject advertisements: 2 again when more than 14399 s have passed
@@ -19,7 +16,7 @@ export function adFrequencyAllows(frequency: unknown, lastShownSeconds: number, 
     case 2:
       return Math.floor(now.getTime() / 1000) - lastShownSeconds > FOUR_HOURS_S;
     case 4:
-      return !sameLocalDate(new Date(lastShownSeconds * 1000), now);
+      return !DateOnlyCompare.isSameDate(new Date(lastShownSeconds * 1000), now);
     case 6:
       return true;
     default:

@@ -1,15 +1,28 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { Navigation } from '../navigation/navigator';
 import styles from './cust_app_bar.module.css';
 
-function FlatAppBar({ title, actions, background }: { title: string; actions?: ReactNode; background: string }) {
+export interface FlatAppBarProps {
+  title: string;
+  actions?: ReactNode;
+  background: string;
+  /** Title and back arrow; black unless given. */
+  color?: string;
+  /** For a bold title, or a title that flies between pages (`data-shared-element`, `viewTransitionName`). */
+  titleProps?: HTMLAttributes<HTMLHeadingElement> & { 'data-shared-element'?: string };
+}
+
+/** The flat page header: back arrow, centred title, actions at the right. */
+export function FlatAppBar({ title, actions, background, color, titleProps }: FlatAppBarProps) {
   return (
-    <header className={styles.bar} style={{ background }}>
+    <header className={styles.bar} style={{ background, color }}>
       <button type="button" className={styles.back} aria-label="返回" onClick={() => Navigation.maybePop()}>
         <LeftOutline fontSize={20} />
       </button>
-      <h1 className={styles.title}>{title}</h1>
+      <h1 className={styles.title} {...titleProps}>
+        {title}
+      </h1>
       {actions !== undefined && <div className={styles.actions}>{actions}</div>}
     </header>
   );

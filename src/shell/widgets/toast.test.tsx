@@ -116,4 +116,15 @@ describe('loading layer', () => {
     act(() => layer.dismiss());
     expect(screen.getByText('修复中...')).toBeTruthy();
   });
+
+  it('reopened while it shows, the same layer changes its text and tap rule without entering again', () => {
+    render(<OverlayHost />);
+    act(() => Toast.loading('上传中...0%', { ignoreTaps: true }));
+    const mask = screen.getByTestId('loading-mask');
+    act(() => Toast.loading('上传中...40%'));
+    expect(screen.getByTestId('loading-mask')).toBe(mask);
+    expect(mask.textContent).toBe('上传中...40%');
+    fireEvent.click(mask);
+    expect(screen.queryByTestId('loading-mask')).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { overlay, type OverlayEntry } from '../overlay/overlay';
 import styles from './toast.module.css';
 import { LottieAsset } from './lottie_asset';
@@ -168,7 +168,22 @@ function SnackBarView({ request, onDone }: { request: SnackRequest; onDone: () =
 }
 
 // The modal loading layer: one at a time, until dismissed or (unless taps are ignored) its mask is tapped.
+// Reopening it while it shows changes its text and tap rule in place, so a layer that follows progress
+// does not replay its entrance on every step; each opening still gets a handle of its own.
 let loadingEntry: OverlayEntry | null = null;
+let loadingOnScreen: OverlayEntry | null = null;
+let loadingView: { text: string; onMaskTap: () => void } = { text: LOADING_TEXT, onMaskTap: () => {} };
+const loadingViewers = new Set<() => void>();
+
+function subscribeLoadingView(listener: () => void) {
+  loadingViewers.add(listener);
+  return () => loadingViewers.delete(listener);
+}
+
+function LiveLoadingLayer() {
+  const view = useSyncExternalStore(subscribeLoadingView, () => loadingView);
+  return <LoadingLayer text={view.text} onMaskTap={view.onMaskTap} />;
+}
 
 export interface LoadingOptions {
   /** The mask takes taps without closing: for work that must not be abandoned half-way. */
@@ -220,14 +235,26 @@ export const Toast = {
    * unless `ignoreTaps` is set. Opening it again while it shows replaces its text and tap rule.
    */
   loading(text: string = LOADING_TEXT, options: LoadingOptions = {}): void {
-    loadingEntry?.remove();
     const onMaskTap = options.ignoreTaps ? () => {} : () => Toast.dismissLoading();
-    loadingEntry = overlay.insert(() => <LoadingLayer text={text} onMaskTap={onMaskTap} />);
-    overlay.markModal(loadingEntry, () => Toast.dismissLoading());
+    loadingView = { text, onMaskTap };
+    for (const viewer of [...loadingViewers]) viewer();
+    if (!loadingOnScreen?.mounted) {
+      loadingOnScreen = overlay.insert(() => <LiveLoadingLayer />);
+      overlay.markModal(loadingOnScreen, () => Toast.dismissLoading());
+    }
+    const shown = loadingOnScreen;
+    loadingEntry = {
+      id: shown.id,
+      remove: () => shown.remove(),
+      get mounted() {
+        return shown.mounted;
+      },
+    };
   },
 
   dismissLoading(): void {
-    loadingEntry?.remove();
+    loadingOnScreen?.remove();
+    loadingOnScreen = null;
     loadingEntry = null;
   },
 
