@@ -2,6 +2,7 @@
 // dialog and server answers here, and speech reports a device that cannot speak.
 import { setQuestionUpdateHost, type QuestionUpdateHost } from '../bank/question_update_host';
 import { onSpeechUnavailable } from '../platform/tts';
+import { HttpResponse } from '../server/http_response';
 import { DialogType } from './dialogs/dialog_type';
 import type * as Dialogs from './dialogs/my_dialog_tips';
 import { isPrerendering } from './prerendering';
@@ -15,6 +16,11 @@ let dialogs: typeof Dialogs | null = null;
 const loadDialogs = async () => (dialogs ??= await import('./dialogs/my_dialog_tips'));
 const server = () => import('../server/api_repository');
 const client = async () => (await import('../server/http_client')).httpClient;
+/** A client that could not be loaded answers as a failed request does, so the update's layer goes. */
+const unreachable = (error: unknown) => {
+  console.debug('HTTP client not loaded', error);
+  return HttpResponse.failure('网络连接失败', -1);
+};
 
 export const questionUpdateHost: QuestionUpdateHost = {
   loading: (text, options) => Toast.loading(text, options),
@@ -28,11 +34,13 @@ export const questionUpdateHost: QuestionUpdateHost = {
         { barrierDismissible: false, backDismissible: false },
       );
     if (dialogs) offer(dialogs);
-    else void loadDialogs().then(offer);
+    else loadDialogs().then(offer, (error: unknown) => console.debug('update offer not shown', error));
   },
-  getQuestionList: async (version) => (await client()).get('/app/question/list', version === null ? null : { version }),
-  getUpdateQuestion: async (version) => (await server()).apiRepository.getUpdateQuestion({ version }),
-  getDifficulty: async (ids) => (await client()).post('/app/question/updateDifficulty', { ids }),
+  getQuestionList: (version) =>
+    client().then((c) => c.get('/app/question/list', version === null ? null : { version }), unreachable),
+  getUpdateQuestion: (version) =>
+    server().then(({ apiRepository }) => apiRepository.getUpdateQuestion({ version }), unreachable),
+  getDifficulty: (ids) => client().then((c) => c.post('/app/question/updateDifficulty', { ids }), unreachable),
 };
 
 let speechNoticeShown = false;
