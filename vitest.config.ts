@@ -12,5 +12,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
+    // component tests drive real SQLite and a real stand-in server: room for a busy machine
+    testTimeout: 15_000,
   },
 });

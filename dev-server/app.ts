@@ -11,6 +11,8 @@ import { withOwnWeb } from './routes/fixtures';
 /** A switch named this prefix and a path makes the path fail with code 500. */
 export const FAIL_SWITCH_PREFIX = 'fail:';
 export const FAILED_PATH_TEXT = '服务暂不可用：';
+/** Turning this switch on forgets every coach token: the next coach request answers code 2000. */
+export const FORGET_COACH_TOKENS_SWITCH = 'forgetCoachTokens';
 
 export interface StandInOptions {
   /** A built app to serve at "/" (the browser tests serve dist/ from here). */
@@ -59,6 +61,11 @@ export function createStandInApp(options: StandInOptions = {}) {
   app.post('/__test/switch', async (c) => {
     const { name, on } = (await c.req.json()) as { name: string; on: boolean };
     state.switches[name] = on;
+    // acts at once rather than staying on: every coach token is forgotten, as when sign-ins expire
+    if (name === FORGET_COACH_TOKENS_SWITCH && on) {
+      state.forgetTokens('coach');
+      state.switches[name] = false;
+    }
     return c.json({ ok: true });
   });
   app.get('/__test/recorded', (c) => c.json(state.recorded));

@@ -21,6 +21,10 @@ export class ServerState {
     return token;
   }
 
+  forgetTokens(role: Role): void {
+    for (const [token, session] of this.sessions) if (session.role === role) this.sessions.delete(token);
+  }
+
   session(authorization: string | null | undefined): Session | undefined {
     if (!authorization) return undefined;
     return this.sessions.get(authorization.replace(/^Bearer\s+/i, ''));

@@ -5,6 +5,9 @@ import { STORAGE, body, extra, fixture, signedIn, text } from './fixtures';
 
 type Json = Record<string, unknown>;
 
+/** The switch under which "/app/simulator/progress" answers an empty list. */
+export const SIMULATOR_EMPTY_SWITCH = 'simulatorEmpty';
+
 interface Coach {
   userName: string;
   password: string;
@@ -118,7 +121,7 @@ export function registerCoachRoutes(api: Hono, state: ServerState) {
   );
   api.get(
     '/app/simulator/progress',
-    coach((c) => ok(c, fixture('simulator_progress'))),
+    coach((c) => ok(c, state.switches[SIMULATOR_EMPTY_SWITCH] ? [] : fixture('simulator_progress'))),
   );
   api.get(
     '/app/simulator/progress/detail',
@@ -128,18 +131,38 @@ export function registerCoachRoutes(api: Hono, state: ServerState) {
   // ---- Promotion and WeChat binding
   api.get(
     '/app/teacher/getWxUserinfo',
-    coach((c) => {
-      if (c.req.query('code') || c.req.query('userStr')) return ok(c, fixture('wx_user'));
-      return fail(c, '微信授权失败');
+    coach((c, s) => {
+      // Bound per coach, whatever "userStr" claims: those marked `wxBound`, the others once they give a code.
+      const bound = extra(
+        state,
+        'wxBound',
+        () =>
+          new Set<number>(
+            fixture<(Coach & { wxBound?: boolean })[]>('coaches')
+              .filter((a) => a.wxBound)
+              .map((a) => a.teacher.teacherId),
+          ),
+      );
+      const me = fixture<Coach[]>('coaches').find((a) => a.teacher.teacherId === s.userId)?.teacher;
+      const user = { ...fixture<Json>('wx_user'), nickName: `${text(me?.teacherName).slice(0, 1)}教练` };
+      if (c.req.query('code')) {
+        bound.add(s.userId);
+        return ok(c, user);
+      }
+      if (c.req.query('userStr') !== undefined && bound.has(s.userId)) return ok(c, user);
+      return fail(c, '未绑定微信');
     }),
   );
   api.get(
     '/app/teacher/coachAmount',
-    coach((c) => ok(c, [3, 15000])),
+    coach((c, s) => {
+      if (state.switches.badPromotionData) return ok(c, ['x', 100]);
+      return ok(c, fixture<Record<string, unknown>>('coach_amounts')[String(s.userId)] ?? [0, null]);
+    }),
   );
   api.get(
     '/app/teacher/dividendVipList',
-    coach((c) => ok(c, fixture('commissions'))),
+    coach((c) => ok(c, state.switches.badPromotionData ? { list: [] } : fixture('commissions'))),
   );
   // The page a shared invitation link opens in WeChat.
   api.get('/app/teacher/invitationLinksNew', (c) => {

@@ -147,12 +147,15 @@ export function registerLearnerRoutes(api: Hono, state: ServerState) {
     if (state.switches.slowAds) await new Promise((done) => setTimeout(done, 6000));
     return ok(c, ads);
   });
-  api.get('/app/goods/getVipJsonList', (c) => ok(c, fixture('vip_goods')));
+  api.get('/app/goods/getVipJsonList', (c) =>
+    ok(c, state.switches.badPromotionData ? [{ id: 'x' }] : fixture('vip_goods')),
+  );
 
   // ---- Learning content
   api.post('/app/stage/examSite/index', async (c) => {
     const index = fixture<Record<string, unknown>>('exam_site_index');
     const type = text((await body(c)).examSiteType);
+    if (state.switches.badPromotionData) return ok(c, { examList: 'none' });
     return ok(c, index[type] ?? { examList: [], totalExamSite: 0, totalExamSiteLine: 0 });
   });
   api.post('/app/stage/examSite/getVideo', async (c) => {

@@ -19,7 +19,7 @@ import {
 } from './books_rules';
 import { loadBooksRecords, loadErrorText } from './books_state';
 import styles from './books.module.css';
-import { usePageLoad } from './timing/use_page_load';
+import { usePageLoad } from '../shell/state/use_page_load';
 
 export const booksStatusTxt: readonly string[] = ['已预约', '使用中', '已取消', '已完成'];
 /** Green accent, blue accent, orange, grey. */

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useRef, useState } from 'react';
-import { clipboard } from '../platform/clipboard';
+import { useRef } from 'react';
 import type { UserData } from '../server/records/user_data';
 import { loadable, appStore } from '../shell/state/store';
 import { SpKeys } from '../shell/stores/sp_keys';
@@ -8,7 +7,9 @@ import { SpUtil } from '../shell/stores/sp_util';
 import { maskIdNo, maskPhone } from '../shell/utils/masks';
 import { showActionSheet } from '../shell/widgets/action_sheet';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
+import { copyShownText } from '../shell/widgets/copy_text';
 import { CustAppBar } from '../shell/widgets/cust_app_bar';
+import { InitialsAvatar } from '../shell/widgets/initials_avatar';
 import { usePress } from '../shell/widgets/long_press';
 import { SettingsSection, SettingsTile } from '../shell/widgets/settings_list';
 import { Toast } from '../shell/widgets/toast';
@@ -19,19 +20,14 @@ import { hasStudentUnifyCode } from './user_sync';
 
 const noop = () => {};
 
-async function copyMasked(text: string): Promise<void> {
-  if (await clipboard.writeText(text)) void Toast.showToastPass('已复制');
-  else void Toast.showToastErr('复制失败');
-}
-
 function Avatar({ user }: { user: UserData }) {
-  const [broken, setBroken] = useState(false);
-  if (user.avator && !broken)
-    return <img className={styles.avatar} src={user.avator} alt="头像" onError={() => setBroken(true)} />;
   return (
-    <span className={`${styles.avatar} ${styles.initials}`} aria-label="头像">
-      {[...user.userName].slice(-2).join('')}
-    </span>
+    <InitialsAvatar
+      url={user.avator}
+      name={user.userName}
+      className={styles.avatar}
+      initialsClassName={styles.initials}
+    />
   );
 }
 
@@ -39,8 +35,8 @@ function PersonList({ user, onPhoto }: { user: UserData; onPhoto: () => void }) 
   const phone = maskPhone(user.phone);
   const idNo = maskIdNo(user.idNo);
   const filed = hasStudentUnifyCode(user);
-  const phonePress = usePress(noop, () => void copyMasked(phone));
-  const idPress = usePress(noop, () => void copyMasked(idNo));
+  const phonePress = usePress(noop, () => void copyShownText(phone));
+  const idPress = usePress(noop, () => void copyShownText(idNo));
   const filingPress = usePress(noop, () => {
     if (!filed) void Toast.showToastPass('请联系驾校文员完成备案');
   });

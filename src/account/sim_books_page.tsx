@@ -24,7 +24,7 @@ import {
   SECTIONS,
   toggleSlot,
 } from './sim_books_rules';
-import { usePageLoad } from './timing/use_page_load';
+import { usePageLoad } from '../shell/state/use_page_load';
 
 const PINK = '#FFEAEA';
 const ORANGE_ACCENT = '#FFAB40';

@@ -8,7 +8,7 @@ import { pushWithSharedElement } from '../shell/widgets/shared_element';
 import { Toast } from '../shell/widgets/toast';
 import { loadErrorText, loadSimulators } from './books_state';
 import styles from './books.module.css';
-import { usePageLoad } from './timing/use_page_load';
+import { usePageLoad } from '../shell/state/use_page_load';
 
 export const MY_BOOKS = 'myBooks';
 

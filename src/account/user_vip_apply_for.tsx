@@ -8,7 +8,7 @@ import { useTabController } from '../shell/widgets/anim_tab_bar/tab_controller';
 import { errWidget, loadWidget } from '../shell/widgets/comm_placeholder';
 import { Toast } from '../shell/widgets/toast';
 import { loadClaims, loadErrorText, loadStandards } from './books_state';
-import { usePageLoad } from './timing/use_page_load';
+import { usePageLoad } from '../shell/state/use_page_load';
 import { VipCompensation } from './vip_compensation';
 import styles from './vip.module.css';
 import { claimBar, claimOf, gate, NO_CLAIM, percentText } from './vip_rules';

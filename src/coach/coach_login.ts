@@ -155,10 +155,14 @@ export type ChangeAccountResult = 'changed' | 'missing' | 'failed';
  * Signs in again with a saved account. On success the key becomes the current account and the previous
  * coach's WeChat user is forgotten; on failure nothing changes. Never throws.
  */
-export async function changeAccount(key: string, loading: LoadingLayerControl): Promise<ChangeAccountResult> {
+export async function changeAccount(
+  key: string,
+  loading: LoadingLayerControl,
+  missingText = `账号异常：${key}`,
+): Promise<ChangeAccountResult> {
   const account = await StateStore.getCoachAccount(key).catch(() => null);
   if (!account) {
-    void Toast.show(`账号异常：${key}`);
+    void Toast.show(missingText);
     return 'missing';
   }
   const result = await signInUnderLayer(account, loading, 'coach switch failed');

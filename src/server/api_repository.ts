@@ -128,6 +128,11 @@ export class ApiRepository {
     return httpClient.post('/app/stage/examSite/index', { examSiteType, cityCode: '360700' }, { cacheMaxAge: 86400 });
   }
 
+  /** The same sites asked afresh, never from the response cache. */
+  getExamVideoFresh(examSiteType: number): Promise<HttpResponse> {
+    return httpClient.post('/app/stage/examSite/index', { examSiteType, cityCode: '360700' });
+  }
+
   evaluateForSchool(map: Body): Promise<HttpResponse> {
     return httpClient.post('/app/school/evaluate', map);
   }

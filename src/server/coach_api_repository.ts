@@ -74,6 +74,15 @@ export class CoachApiRepository {
   getSimulatorTrainDetail(map: Body): Promise<HttpResponse> {
     return httpClient.get('/app/simulator/progress/detail', map);
   }
+
+  /** [orders, amount in fen]. */
+  getCoachAmount(): Promise<HttpResponse> {
+    return httpClient.get('/app/teacher/coachAmount');
+  }
+
+  getDividendVipList(): Promise<HttpResponse> {
+    return httpClient.get('/app/teacher/dividendVipList');
+  }
 }
 
 export const coachApiRep: CoachApiRepository = CoachApiRepository.instance;

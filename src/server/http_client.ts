@@ -174,6 +174,10 @@ function withScheme(host: string): string {
   return /^https?:\/\//i.test(host) ? host : `https://${host}`;
 }
 
+function releaseServerUrl(): string {
+  return `${settings.releaseHost}/appserver`;
+}
+
 /**
  * The one HTTP client. Every operation answers an `HttpResponse` and never throws: server
  * failures, transport failures and failures inside the interceptors all arrive as `ok` false.
@@ -190,12 +194,21 @@ export class HttpClient {
 
   /** The application server's base URL, chosen afresh on every request from "setEnvBase". */
   static get releaseBaseUrl(): string {
-    const release = `${settings.releaseHost}/appserver`;
+    const release = releaseServerUrl();
     const choice = SpUtil.getString(SpKeys.setEnvBase);
     if (choice === '') return release;
     if (choice === 'TEST') return `${withScheme(settings.testHost)}/appserver`;
     if (choice === 'MAIN_T') return `${settings.releaseHost}/serverCl`;
     return customBase(choice) ?? release;
+  }
+
+  /**
+   * The base URL of the deployment's own servers: as `releaseBaseUrl`, except that an address typed
+   * into the hidden server switch counts as the release server. Links handed to other people use it.
+   */
+  static get deploymentBaseUrl(): string {
+    const choice = SpUtil.getString(SpKeys.setEnvBase);
+    return choice === '' || choice === 'TEST' || choice === 'MAIN_T' ? HttpClient.releaseBaseUrl : releaseServerUrl();
   }
 
   /** Built on first use, so that nothing is set up before the first request. */

@@ -108,6 +108,8 @@ export const settings = {
   lanServerPrefix: env.VITE_LAN_SERVER_PREFIX?.trim() || '192.168.1',
   /** That server's port. */
   lanServerPort: env.VITE_LAN_SERVER_PORT?.trim() || '8080',
+  /** The cover of an examination site without a picture: an address, or a path under public/. */
+  examSiteDefaultCover: env.VITE_EXAM_SITE_DEFAULT_COVER?.trim() || 'assets/images/content/exam_site_default_cover.jpg',
 } as const;
 
 /** Firebase is started only when the deployment supplies its options; otherwise analytics go to the console. */

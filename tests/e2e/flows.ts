@@ -84,3 +84,14 @@ export async function openCoachApp(): Promise<AppSession> {
 export function swipe(page: Page, fromX: number, toX: number, y: number) {
   return touchDrag(page, fromX, y, toX - fromX, 0);
 }
+
+/** 王建国 signed in from the coach face's sign-in; answers the coach main page. */
+export async function signInCoach(page: Page): Promise<Locator> {
+  await page.goto('/home?arguments=1');
+  const login = top(page, 'home').locator('[data-screen="CoachLoginPage"]');
+  await pickSchool(page, login, '赣州通达驾校');
+  await page.locator('[data-page="SchoolListPage"]').waitFor({ state: 'detached' });
+  await fillSignIn(login, '13907970101', '03152011');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  return top(page, 'home').locator('[data-screen="CoachMainPage"]');
+}

@@ -94,8 +94,9 @@ it('asks for consent on the first start, then opens the learner home; the role c
   );
   await shot(page, 'shell-06-mine');
 
-  // The scan button asks with a rationale before the browser's own camera prompt.
-  await top(page, 'home').getByRole('button', { name: '扫码' }).click();
+  // The scan button asks with a rationale before the browser's own camera prompt (the bar's button:
+  // the Mine tab has a "扫码" tile too).
+  await top(page, 'home').getByRole('tablist', { name: '首页导航' }).getByRole('button', { name: '扫码' }).click();
   await page.getByText('相机权限申请').waitFor();
   await shot(page, 'shell-07-camera-rationale');
   await expect(top(page, 'home').getByRole('tab', { name: '我的' }).getAttribute('aria-selected')).resolves.toBe(

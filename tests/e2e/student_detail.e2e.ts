@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { fillSignIn, openCoachApp, pickSchool, top, touchDrag } from './flows';
+import { openCoachApp, signInCoach, top, touchDrag } from './flows';
 import type { AppSession } from './harness';
 
 let s: AppSession;
@@ -17,15 +17,7 @@ afterAll(() => s.close());
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });
 
 /** The coach 王建国 signed in on the coach face, on the list of 科目二. */
-async function coachHome(page: Page) {
-  await page.goto('/home?arguments=1');
-  const login = top(page, 'home').locator('[data-screen="CoachLoginPage"]');
-  await pickSchool(page, login, '赣州通达驾校');
-  await page.locator('[data-page="SchoolListPage"]').waitFor({ state: 'detached' });
-  await fillSignIn(login, '13907970101', '03152011');
-  await login.getByRole('button', { name: '登录', exact: true }).click();
-  return top(page, 'home').locator('[data-screen="CoachMainPage"]');
-}
+const coachHome = signInCoach;
 
 async function openLearner(page: Page, name: string, stage: 'TWO' | 'THREE' = 'TWO') {
   const main = top(page, 'home').locator('[data-screen="CoachMainPage"]');

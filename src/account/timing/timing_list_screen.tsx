@@ -11,7 +11,7 @@ import { Photo } from '../../shell/widgets/photo';
 import { subjectTypeLabel } from '../../shell/utils/class_labels';
 import { kmText, minutesText, MISSING } from './timing_format';
 import styles from './timing_pages.module.css';
-import { usePageLoad } from './use_page_load';
+import { usePageLoad } from '../../shell/state/use_page_load';
 
 export const EMPTY_TEXT = '没有找到培训记录';
 export const FAILURE_PREFIX = '获取培训记录失败:';

@@ -30,7 +30,7 @@ export function ShareHaiBaoDialog({
     <div className={styles.shareColumn}>
       <div ref={repaintKey} className={styles.poster} onClick={() => void onShare()} data-testid="share-poster">
         <img className={styles.posterImage} src={assetUrl(posterImage || defaultPosterImage)} alt="分享海报" />
-        <QrCode className={styles.posterQr} data={shareUrl} size={64} />
+        <QrCode className={styles.posterQr} data={shareUrl} size={88} />
       </div>
       <div className={styles.shareRow}>
         <button type="button" className={styles.pillButton} onClick={onCancel}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { Loadable } from '../../shell/state/store';
+import type { Loadable } from './store';
 
 /**
  * A load owned by one page: started when the page is built, dropped with it. Loading again keeps
