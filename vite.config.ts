@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { createServer, defineConfig, type Plugin, type Rollup, type UserConfig } from 'vite';
+
+type OutputBundle = Rollup.OutputBundle;
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -12,12 +14,87 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const standIn = process.env.STANDIN_URL;
 const proxied = ['/appserver', '/serverCl', '/storage', '/yinsi', '/webpages'];
 
+const define: UserConfig['define'] = {
+  __APP_VERSION__: JSON.stringify(pkg.version),
+  __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
+};
+
+const ROOT_MARKUP = /<div id="root">[\s\S]*?<\/div>\s*<\/div>/;
+
+/**
+ * The first route's stylesheet goes into the page itself: a linked one would hold the first paint
+ * back until it has been fetched.
+ */
+function inlineStylesheets(html: string, bundle: OutputBundle | undefined): string {
+  if (!bundle) return html;
+  return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+    const asset = bundle[file];
+    if (!asset || asset.type !== 'asset') return tag;
+    const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  });
+}
+
+/**
+ * The entry is fetched at once but run only after the page has painted: run as soon as it arrives,
+ * its evaluation would come before the first paint of the copy that is already in the page.
+ */
+function startAfterFirstPaint(html: string): string {
+  return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
+    const url = JSON.stringify(src);
+    return (
+      `<link rel="modulepreload" crossorigin href="${src}">` +
+      `<script type="module">requestAnimationFrame(() => setTimeout(() => import(${url})));</script>`
+    );
+  });
+}
+
+/**
+ * Writes the app's first view (the splash page) into index.html at build time, so the page paints
+ * it before any script has run; start-up then adopts it by hydration.
+ */
+function prerenderFirstView(): Plugin {
+  let root = process.cwd();
+  return {
+    name: 'prerender-first-view',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, ctx) {
+        if (!ROOT_MARKUP.test(html)) return html;
+        html = startAfterFirstPaint(inlineStylesheets(html, ctx.bundle));
+        const server = await createServer({
+          root,
+          configFile: false,
+          mode: 'production',
+          logLevel: 'warn',
+          plugins: [react()],
+          define,
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+          // antd-mobile's ES build imports its own CSS
+          ssr: { noExternal: ['antd-mobile'] },
+          optimizeDeps: { noDiscovery: true, include: [] },
+        });
+        try {
+          const { prerenderFirstView: render } = (await server.ssrLoadModule('/src/prerender.tsx')) as {
+            prerenderFirstView: () => string;
+          };
+          return html.replace(ROOT_MARKUP, () => `<div id="root" data-prerendered>${render()}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
-  define: {
-    __APP_VERSION__: JSON.stringify(pkg.version),
-    __APP_BUILD_NUMBER__: JSON.stringify(String(pkg.buildNumber)),
-  },
+  plugins: [react(), prerenderFirstView()],
+  define,
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   server: {

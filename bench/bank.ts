@@ -1,38 +1,35 @@
 // Filling the question bank through the app's own filling code (`seedQuestionBank`: decode the
 // asset, read and fit the rows, one batch through the driver) against a raw prepared-statement
 // insert of the same rows on the same engine in the same run, for a synthetic bank of 3,000 and
-// of 5,000 questions. Both start from the asset's text and replace the rows of a filled table.
+// of 5,000 questions. Both start from the asset's text and replace the rows of a filled table; in
+// Chromium the app's fill into an empty table (a new installation's first filling) is timed too.
 //
 //   - Node: sqlite-wasm in memory, the in-process driver.
 //   - Chromium: a throwaway page built with Vite into a temporary folder and served by the stand-in
 //     server; the app's database worker on "opfs-sahpool" against a second worker running the raw
 //     insert on its own OPFS pool.
 //
-// Budget: the fill within 1.5x of the raw insert. The last line names the Chromium ratios
+// Budget: the fill within 1.5x of the raw insert, and the first filling of 3,000 questions
+// (`fill_empty_3000_ms`, Chromium on OPFS) at most 300 ms. The last line names the Chromium ratios
 // `ratio_3000` and `ratio_5000` (the product's path) and the Node ones `node_ratio_…`.
 //
 //   npm run bench:bank
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
-import { startStandIn } from '../dev-server/server';
 import { AppDatabase } from '../src/bank/app_database';
 import { createMemoryDriver } from '../src/bank/memory_driver';
 import { seedQuestionBank } from '../src/bank/question_seed';
 import { createTableSql, questionSpec } from '../src/bank/schema';
+import { runBenchPage, type PageFiles } from './bench_page';
 import { median, rawInsert, syntheticAssetText } from './synthetic_bank';
 
 const SIZES = [3000, 5000] as const;
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7));
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 interface Times {
   fill: number[];
   raw: number[];
+  /** the fill into an empty table (the first filling); measured in Chromium only */
+  empty?: number[];
 }
 type Results = Record<number, Times>;
 
@@ -65,16 +62,11 @@ async function nodeRuns(): Promise<Results> {
 }
 
 /** The page and the raw worker, importing the app's modules from the working tree. */
-function writePage(dir: string) {
-  const from = (path: string) => relative(dir, join(root, path)).replaceAll('\\', '/');
-  writeFileSync(
-    join(dir, 'index.html'),
+const pageFiles: PageFiles = (from) => ({
+  'index.html':
     '<!doctype html><html><head><meta charset="UTF-8" /><title>bank bench</title></head>' +
-      '<body><script type="module" src="./main.ts"></script></body></html>',
-  );
-  writeFileSync(
-    join(dir, 'raw_worker.ts'),
-    `import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+    '<body><script type="module" src="./main.ts"></script></body></html>',
+  'raw_worker.ts': `import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createTableSql, questionSpec } from '${from('src/bank/schema')}';
 import { rawInsert } from '${from('bench/synthetic_bank')}';
 let db: { exec(sql: string): unknown } | null = null;
@@ -94,10 +86,7 @@ self.onmessage = async (event: MessageEvent<{ kind: 'open' } | { kind: 'insert';
   }
 };
 `,
-  );
-  writeFileSync(
-    join(dir, 'main.ts'),
-    `import { AppDatabase } from '${from('src/bank/app_database')}';
+  'main.ts': `import { AppDatabase } from '${from('src/bank/app_database')}';
 import { createWorkerDriver } from '${from('src/bank/db_driver')}';
 import { seedQuestionBank } from '${from('src/bank/question_seed')}';
 import { syntheticAssetText } from '${from('bench/synthetic_bank')}';
@@ -117,12 +106,12 @@ async function main() {
   await db.ready();
   const opened = await driver.opened();
   await raw({ kind: 'open' });
-  const results: Record<number, { fill: number[]; raw: number[] }> = {};
+  const results: Record<number, { fill: number[]; empty: number[]; raw: number[] }> = {};
   for (const size of SIZES) {
     const text = syntheticAssetText(size);
     await seedQuestionBank(db, text);
     await raw({ kind: 'insert', text });
-    const times = { fill: [] as number[], raw: [] as number[] };
+    const times = { fill: [] as number[], empty: [] as number[], raw: [] as number[] };
     for (let i = 0; i < RUNS; i += 1) {
       let start = performance.now();
       await seedQuestionBank(db, text);
@@ -130,6 +119,11 @@ async function main() {
       start = performance.now();
       await raw({ kind: 'insert', text });
       times.raw.push(performance.now() - start);
+      // the first filling of a new installation: the same asset into an empty table
+      await db.customStatement('DELETE FROM "question"');
+      start = performance.now();
+      await seedQuestionBank(db, text);
+      times.empty.push(performance.now() - start);
     }
     results[size] = times;
   }
@@ -139,51 +133,31 @@ async function main() {
 
 (window as unknown as { bench: Promise<unknown> }).bench = main().catch((error) => ({ error: String(error?.stack ?? error) }));
 `,
-  );
-}
+});
 
 async function chromiumRuns(): Promise<{ results: Results; persistent: boolean } | { skipped: string }> {
-  let chromiumPath: string;
-  try {
-    chromiumPath = execFileSync('bash', [join(root, 'scripts/find_chromium.sh')], { encoding: 'utf8' }).trim();
-  } catch (error) {
-    return { skipped: `no Chromium (${String(error).split('\n')[0]})` };
-  }
-  // inside node_modules, so the page resolves the project's packages; removed at the end
-  mkdirSync(join(root, 'node_modules/.cache'), { recursive: true });
-  const dir = mkdtempSync(join(root, 'node_modules/.cache/bench-bank-'));
-  const outDir = join(dir, 'dist');
-  writePage(dir);
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    root: dir,
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const server = await startStandIn(0, { staticDir: outDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath, headless: true });
-  try {
-    const page = await browser.newPage();
-    await page.goto(server.url, { waitUntil: 'load' });
-    const outcome = (await page.evaluate(() => (window as unknown as { bench: Promise<unknown> }).bench)) as
-      { error: string } | { persistent: boolean; note: string; rows: number; results: Results };
-    if ('error' in outcome) throw new Error(`bench page failed: ${outcome.error}`);
-    if (!outcome.persistent) console.log(`chromium: the bank opened in memory, not on OPFS (${outcome.note})`);
-    return { results: outcome.results, persistent: outcome.persistent };
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  const outcome = await runBenchPage<{ persistent: boolean; note: string; rows: number; results: Results }>(
+    'bench-bank',
+    pageFiles,
+  );
+  if ('skipped' in outcome) return outcome;
+  const { persistent, note, results } = outcome.value;
+  if (!persistent) console.log(`chromium: the bank opened in memory, not on OPFS (${note})`);
+  return { results, persistent };
 }
 
 function report(where: string, results: Results) {
   const figures: Record<string, string> = {};
   for (const size of SIZES) {
-    const { fill, raw } = results[size]!;
+    const { fill, raw, empty } = results[size]!;
     const f = median(fill);
     const r = median(raw);
+    if (empty) {
+      console.log(
+        `${where} ${size} rows, first fill into an empty bank (ms): ${empty.map((t) => t.toFixed(1)).join(' ')}`,
+      );
+      figures[`fill_empty_${size}_ms`] = median(empty).toFixed(1);
+    }
     console.log(`${where} ${size} rows, fill (ms): ${fill.map((t) => t.toFixed(1)).join(' ')}`);
     console.log(`${where} ${size} rows, raw  (ms): ${raw.map((t) => t.toFixed(1)).join(' ')}`);
     console.log(
@@ -197,7 +171,9 @@ function report(where: string, results: Results) {
 }
 
 async function main() {
-  console.log(`${RUNS} runs of each side per size, after one warm-up; budget: fill within 1.5x of raw`);
+  console.log(
+    `${RUNS} runs of each side per size, after one warm-up; budget: fill within 1.5x of raw, first fill of 3000 at most 300 ms`,
+  );
   const node = report('node', await nodeRuns());
   const browser = await chromiumRuns();
   const parts: string[] = [];

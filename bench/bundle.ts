@@ -1,11 +1,13 @@
-// npm run bench:bundle — the JavaScript the first route needs: the entry chunk named by dist/index.html
-// and every chunk it imports statically, raw and gzip. Lazily imported chunks are not counted.
+// npm run bench:bundle — the JavaScript fetched before the splash page's first paint: every script
+// and module preload named by dist/index.html, every chunk an inline script of the page imports
+// (statically or by `import()`, since an inline script runs before the page paints), and every chunk
+// those import statically, raw and gzip. Chunks the app imports lazily later are not counted.
 import { existsSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.env.BENCH_DIST ?? 'dist';
-const BUDGET_GZIP_KB = 180;
+const BUDGET_GZIP_KB = 150;
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No built app in ${dist}/: run \`npx vite build\` first.`);
@@ -17,6 +19,7 @@ const fromHtml = [
   ...html.matchAll(/<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g),
   ...html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g),
 ].map((m) => m[1]!);
+const inlineScripts = [...html.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
 
 // Static imports in a built chunk: `import{a}from"./x.js"`, `import"./x.js"`, `export{a}from"./x.js"`.
 // A dynamic `import("./x.js")` has a parenthesis after `import` and is left out on purpose.
@@ -27,8 +30,15 @@ function toDistPath(url: string, fromFile?: string): string {
   return posix.normalize(posix.join(fromFile ? posix.dirname(fromFile) : '', url));
 }
 
+// `import("./x.js")` or `import('./x.js')` in an inline script of the page.
+const DYNAMIC_IMPORT = /\bimport\s*\(\s*["']([^"']+\.js)["']\s*\)/g;
+
 const seen = new Set<string>();
 const queue = fromHtml.map((url) => toDistPath(url));
+for (const code of inlineScripts) {
+  for (const m of code.matchAll(STATIC_IMPORT)) queue.push(toDistPath(m[1]!));
+  for (const m of code.matchAll(DYNAMIC_IMPORT)) queue.push(toDistPath(m[1]!));
+}
 while (queue.length > 0) {
   const file = queue.shift()!;
   if (seen.has(file)) continue;

@@ -5,7 +5,8 @@
 // Timing mark): the page two away is dropped, the next one built, the bars redrawn and the frame
 // drawn. It is read from a trace as the renderer main thread's task time from that task until the
 // page is idle again. The whole gesture (touch input, the drag frames and the slide) is printed too,
-// as the renderer's task time around each swipe (CDP TaskDuration). Budget: turn median under 16 ms.
+// as the renderer's task time around each swipe (CDP TaskDuration), and the longest single task of
+// each turn. Budget: turn P95 at most 16 ms.
 //
 //   npx vite build && npm run bench:pager      (BENCH_DIST=<folder> for a build elsewhere)
 import { execFileSync } from 'node:child_process';
@@ -90,8 +91,11 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-/** Main-thread task time from each settle mark's task until the window after it closes. */
-function settleCosts(path: string): number[] {
+/**
+ * Main-thread task time from each settle mark's task until the window after it closes, and the
+ * longest single task among those (what a frame waits for at worst).
+ */
+function settleCosts(path: string): { total: number; longest: number }[] {
   const parsed = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
   const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
@@ -107,8 +111,9 @@ function settleCosts(path: string): number[] {
     const first = tasks.find((t) => t.ts <= mark && mark <= t.ts + t.dur!);
     const from = first?.ts ?? mark;
     const until = mark + SETTLE_WINDOW_MS * 1000;
-    const micros = tasks.filter((t) => t.ts >= from && t.ts < until).reduce((sum, t) => sum + t.dur!, 0);
-    return micros / 1000;
+    const turn = tasks.filter((t) => t.ts >= from && t.ts < until);
+    const micros = turn.reduce((sum, t) => sum + t.dur!, 0);
+    return { total: micros / 1000, longest: Math.max(0, ...turn.map((t) => t.dur!)) / 1000 };
   });
 }
 
@@ -149,16 +154,22 @@ try {
     if (i >= WARM_UP) gestures.push((after - before) * 1000);
   }
   await browser.stopTracing();
-  const settles = settleCosts(tracePath);
+  const costs = settleCosts(tracePath);
+  const settles = costs.map((c) => c.total);
+  const longest = costs.map((c) => c.longest);
   if (settles.length !== turns) throw new Error(`expected ${turns} settle marks in the trace, found ${settles.length}`);
 
   console.log(`turn work (ms): ${settles.map((t) => t.toFixed(1)).join(' ')}`);
+  console.log(`longest task of each turn (ms): ${longest.map((t) => t.toFixed(1)).join(' ')}`);
   console.log(
     `whole swipe incl. touch input and slide frames (ms): median ${percentile(gestures, 50).toFixed(1)}, ` +
       `p95 ${percentile(gestures, 95).toFixed(1)}`,
   );
-  console.log(`${turns} swipes over ${total} questions, CPU slowed ${CPU_SLOWDOWN}x; budget: turn median under 16 ms`);
-  console.log(`pager: median_ms=${percentile(settles, 50).toFixed(1)} p95_ms=${percentile(settles, 95).toFixed(1)}`);
+  console.log(`${turns} swipes over ${total} questions, CPU slowed ${CPU_SLOWDOWN}x; budget: turn p95 at most 16 ms`);
+  console.log(
+    `pager: median_ms=${percentile(settles, 50).toFixed(1)} p95_ms=${percentile(settles, 95).toFixed(1)} ` +
+      `longest_task_ms=${percentile(longest, 50).toFixed(1)} longest_task_p95_ms=${percentile(longest, 95).toFixed(1)}`,
+  );
   await context.close();
 } finally {
   await browser.close();

@@ -5,6 +5,10 @@
 // index.html carries a static launch screen, so the page's own first contentful paint is that launch
 // screen, not the splash page. Both are reported: `ratio=` compares the splash page's first paint
 // (Element Timing on the splash layer's content) with the blank page; `launch_ratio=` the launch screen's.
+//
+// Only a paint of an element still on screen once the app has taken the page over counts: when
+// React takes over (hydration, or a first render), the timed elements that are no longer in the page
+// are dropped, and a copy drawn over by a re-render is timed by its replacement's paint instead.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +20,7 @@ import { startStandIn } from '../dev-server/server';
 const dist = process.env.BENCH_DIST ?? 'dist';
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const CPU_SLOWDOWN = 4;
+let replacedRuns = 0;
 
 if (!existsSync(join(dist, 'index.html'))) {
   console.error(`No built app in ${dist}/: run \`npx vite build\` first.`);
@@ -37,6 +42,7 @@ try {
   const blankTimes: number[] = [];
   const splashTimes: number[] = [];
   let splashMissed = 0;
+  replacedRuns = 0;
   // One warm-up of each, not counted: the first launch of a renderer pays for things neither page causes.
   await firstContentfulPaint(browser, app.url);
   await firstContentfulPaint(browser, blank.url);
@@ -59,6 +65,11 @@ try {
   console.log(`app splash page paint (ms): ${splashTimes.map((t) => t.toFixed(0)).join(' ')}`);
   console.log(`blank page FCP (ms):        ${blankTimes.map((t) => t.toFixed(0)).join(' ')}`);
   if (splashMissed > 0) console.log(`splash page paint not seen within 10 s in ${splashMissed} run(s)`);
+  if (replacedRuns > 0) {
+    console.log(
+      `in ${replacedRuns} run(s) the app drew over the first painted splash content; its replacement was timed`,
+    );
+  }
   console.log(
     'The first contentful paint of the app is the static launch screen of index.html, not the splash page; ' +
       'splash_ms is the first paint of the splash page itself.',
@@ -89,13 +100,38 @@ async function firstContentfulPaint(
   try {
     const page = await context.newPage();
     await page.addInitScript(() => {
-      const w = window as unknown as { __splashPaint?: number };
+      // tsx names the functions below through a helper that the page does not have
+      (globalThis as unknown as { __name: (f: unknown) => unknown }).__name ??= (f: unknown) => f;
+      const w = window as unknown as { __splashPaint?: number; __splashReplaced?: number };
+      const pending: { element: Element; renderTime: number }[] = [];
+      const kept: number[] = [];
+      const owned = (el: Element) => Object.keys(el).some((k) => k.startsWith('__reactFiber'));
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { identifier: string; renderTime: number })[]) {
-          if (entry.identifier !== 'splash' || !entry.renderTime) continue;
-          w.__splashPaint = Math.min(w.__splashPaint ?? Infinity, entry.renderTime);
+        for (const entry of list.getEntries() as (PerformanceEntry & {
+          identifier: string;
+          renderTime: number;
+          element: Element | null;
+        })[]) {
+          if (entry.identifier !== 'splash' || !entry.renderTime || !entry.element) continue;
+          pending.push({ element: entry.element, renderTime: entry.renderTime });
         }
       }).observe({ type: 'element', buffered: true });
+      // A painted element counts once React owns it (adopted or drawn by it) while it is still in the
+      // page; one removed before that was drawn over. Polled, since adopting a copy changes nothing
+      // in the DOM that an observer could see.
+      const watch = setInterval(() => {
+        for (let i = pending.length - 1; i >= 0; i -= 1) {
+          const { element, renderTime } = pending[i]!;
+          if (!element.isConnected) w.__splashReplaced = (w.__splashReplaced ?? 0) + 1;
+          else if (owned(element)) kept.push(renderTime);
+          else continue;
+          pending.splice(i, 1);
+        }
+        if (pending.length === 0 && kept.length > 0) {
+          w.__splashPaint = Math.min(...kept);
+          clearInterval(watch);
+        }
+      }, 5);
       new MutationObserver(() => {
         const layer = document.querySelector('[data-page="splash"]');
         if (!layer) return;
@@ -123,6 +159,8 @@ async function firstContentfulPaint(
       })
       .then((h) => h.jsonValue() as Promise<number>)
       .catch(() => null);
+    const replaced = await page.evaluate(() => (window as unknown as { __splashReplaced?: number }).__splashReplaced);
+    if (replaced) replacedRuns += 1;
     return { fcp, splash };
   } finally {
     await context.close();

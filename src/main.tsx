@@ -1,16 +1,14 @@
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
-import { Provider } from 'jotai';
-import { createRoot, type Root } from 'react-dom/client';
-import { App, OpenElsewherePage, StartFailedPage } from './app';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
+import { OpenElsewherePage, StartFailedPage } from './app';
+import { appRoot, PRERENDERED_ATTRIBUTE } from './app_root';
 import { analytics, setAnalyticsSink } from './platform/analytics';
 import { crash, installGlobalErrorHooks, stackOf, setCrashSink } from './platform/crash';
 import { createWebCrash } from './platform/crash/web_crash';
 import type { OneTab } from './platform/one_tab';
 import { createWebOneTab } from './platform/one_tab/web_one_tab';
 import { system, type SystemUi } from './platform/system';
-import { PageErrorBoundary } from './shell/error_boundary';
 import { hasFirebaseOptions, settings } from './shell/settings';
-import { appStore } from './shell/state/store';
 import { getStudentInfo, isLogin } from './shell/stores/sp';
 import { SpUtil } from './shell/stores/sp_util';
 
@@ -69,10 +67,10 @@ async function _initializeFirebaseDefault(s: StartUp) {
 
 export function webStartUp(): StartUp & { showStartFailed(): void } {
   let root: Root | null = null;
-  const theRoot = () =>
-    (root ??= createRoot(document.getElementById('root')!, {
-      onUncaughtError: (error, info) => void crash.recordError(error, info.componentStack ?? stackOf(error), true),
-    }));
+  const onUncaughtError = (error: unknown, info: { componentStack?: string }) =>
+    void crash.recordError(error, info.componentStack ?? stackOf(error), true);
+  const container = () => document.getElementById('root')!;
+  const theRoot = () => (root ??= createRoot(container(), { onUncaughtError }));
   return {
     bindToolkit() {
       // antd-mobile's own pop-ups render through this; without it they show nothing under React 19.
@@ -110,14 +108,18 @@ export function webStartUp(): StartUp & { showStartFailed(): void } {
       installGlobalErrorHooks(window);
     },
     system,
-    runRoot: () =>
-      theRoot().render(
-        <Provider store={appStore}>
-          <PageErrorBoundary name="App">
-            <App />
-          </PageErrorBoundary>
-        </Provider>,
-      ),
+    runRoot() {
+      const host = container();
+      if (root === null && host.hasAttribute(PRERENDERED_ATTRIBUTE)) {
+        // The page already shows the build's copy of the first view: adopt it rather than draw it again.
+        root = hydrateRoot(host, appRoot(), {
+          onUncaughtError,
+          onRecoverableError: (error) => console.warn('prerendered first view not adopted', error),
+        });
+        return;
+      }
+      theRoot().render(appRoot());
+    },
   };
 }
 

@@ -270,6 +270,25 @@ describe('writes', () => {
     expect(await db.customSelect('SELECT id FROM question')).toEqual([{ id: 1 }]);
   });
 
+  it('an insert read from JSON stores exactly what the row-by-row insert stores', async () => {
+    const rows = [
+      row(1, { userAnswer: '2', correct: false, favorite: true, starRate: 5, errorRate: 0.125 }),
+      row(2, { question: '含"引号"、\\反斜杠、换行\n与 emoji 🚗 的题', correct: true, regulation: true }),
+      row(3, { optiona: '', optionb: null, isOld: null, topicType: '7', sort: 3 }),
+      row(4),
+    ];
+    const read = async (fill: (db: AppDatabase) => Promise<void>) => {
+      const db = new AppDatabase(createMemoryDriver());
+      await fill(db);
+      return db.customSelect(
+        'SELECT *, typeof(error_rate) AS rate_type, typeof(correct) AS correct_type FROM question',
+      );
+    };
+    const byJson = await read((db) => db.batch((b) => b.insertAllAsJson(db.question, rows)));
+    expect(byJson).toEqual(await read((db) => db.insertAll(db.question, rows)));
+    expect(byJson).toHaveLength(4);
+  });
+
   it('a companion writes exactly its present columns', async () => {
     const db = new AppDatabase(createMemoryDriver());
     await db.insert(db.question, row(1, { userAnswer: '2', correct: false, favorite: true }));

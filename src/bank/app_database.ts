@@ -75,6 +75,15 @@ function fitted<R>(table: AnyTable, row: R): R {
 }
 
 /** SQLite allows 32766 bound values per statement; 500 rows keeps statements small either way. */
+/** The checked columns of rows to insert; a row that fails its check throws. */
+function insertColumns(d: AnyDescriptor, table: AnyTable, rows: readonly unknown[]): Record<string, unknown>[] {
+  return rows.map((row) => {
+    const c = table === coachTimingHistory ? d.companionColumns(row) : d.toColumns(fitted(table, row), true);
+    check(d, c, true);
+    return c;
+  });
+}
+
 const MAX_ROWS_PER_INSERT = 500;
 const MAX_VARIABLES = 32766;
 
@@ -112,13 +121,38 @@ export class BankBatch {
 
   insertAll<T extends AnyTable>(table: T, rows: readonly InsertOf<T>[]): this {
     const d = descriptorOf(table);
-    const columns = rows.map((row) => {
-      const c = table === coachTimingHistory ? d.companionColumns(row) : d.toColumns(fitted(table, row), true);
-      check(d, c, true);
-      return c;
-    });
+    const columns = insertColumns(d, table, rows);
     this.statements.push(...insertStatements(d.spec, columns));
     this.tables.add(d.tableName);
+    return this;
+  }
+
+  /**
+   * The same rows as `insertAll`, as one statement reading them from a JSON text: SQLite takes
+   * thousands of rows from one bound text far faster than value by value. For the large fillings.
+   */
+  insertAllAsJson<T extends AnyTable>(table: T, rows: readonly InsertOf<T>[]): this {
+    const d = descriptorOf(table);
+    const rowColumns = insertColumns(d, table, rows);
+    this.tables.add(d.tableName);
+    if (!rowColumns.length) return this;
+    const present = new Set<string>();
+    for (const row of rowColumns) for (const name of Object.keys(row)) present.add(name);
+    const columns = d.spec.columns.filter((c) => present.has(c.name));
+    // booleans become 1 and 0 and absent values the column's default, as when bound one by one
+    const data = rowColumns.map((row) =>
+      columns.map((c) => {
+        const v = c.name in row ? row[c.name] : (c.defaultValue ?? null);
+        return typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null);
+      }),
+    );
+    this.statements.push({
+      sql:
+        `INSERT INTO "${d.spec.name}" (${columns.map((c) => `"${c.name}"`).join(', ')}) ` +
+        `SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`,
+      params: [JSON.stringify(data)],
+      method: 'run',
+    });
     return this;
   }
 
@@ -188,6 +222,7 @@ export class AppDatabase {
 
   private opening: Promise<void> | null = null;
   private closed = false;
+  private writes = 0;
   private readonly listeners = new Map<TableName, Set<Listener>>();
 
   /** Statements issued while the file opens run on it directly instead of waiting for it. */
@@ -239,22 +274,34 @@ export class AppDatabase {
       },
       execute: async (sql, params = []) => {
         await wait();
+        this.writes += 1;
         await this.driver.statement({ sql, params, method: 'run' });
       },
       batch: async (statements) => {
         await wait();
+        this.writes += 1;
         await this.driver.batch(statements);
       },
     };
   }
 
+  /**
+   * Counts the statements issued through this object that may write (anything but a plain SELECT),
+   * counted before they run. A result kept under this count is never stale: any write since changes it.
+   */
+  get writeCount(): number {
+    return this.writes;
+  }
+
   private async statement(s: SqlStatement): Promise<SqlResult> {
     await this.ready();
+    if (!isRead(s)) this.writes += 1;
     return this.driver.statement(s);
   }
 
   private async runBatch(statements: SqlStatement[]): Promise<SqlResult[]> {
     await this.ready();
+    if (!statements.every(isRead)) this.writes += 1;
     return this.driver.batch(statements);
   }
 
@@ -369,6 +416,10 @@ export class AppDatabase {
     this.listeners.clear();
     await this.driver.close();
   }
+}
+
+function isRead(s: SqlStatement): boolean {
+  return s.method !== 'run' && /^\s*SELECT\b/i.test(s.sql);
 }
 
 function objectRows(result: SqlResult): Record<string, unknown>[] {

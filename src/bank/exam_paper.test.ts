@@ -188,4 +188,18 @@ describe('mock examination papers', () => {
     const b = await new DataManager({ database: db, random: seeded(7) }).getExamRuleQuestion(4);
     expect(b.map((p) => p.id)).toEqual(a.map((p) => p.id));
   });
+
+  it.each<[string, (db: AppDatabase) => Promise<void>]>([
+    [
+      'a batch',
+      (db) => db.batch((b) => b.customStatement('UPDATE question SET is_old = 1 WHERE topic_type = ?', ['1'])),
+    ],
+    ['a raw statement', (db) => db.customStatement('UPDATE question SET is_old = 1 WHERE topic_type = ?', ['1'])],
+  ])('the next paper after %s to the bank sees it, though papers reuse what they read', async (_name, write) => {
+    const { db, dm } = await bank(fullBank());
+    expect(topicsOf(await dm.getExamRuleQuestion(1))).toContain(1);
+    expect(topicsOf(await dm.getExamRuleQuestion(1))).toContain(1);
+    await write(db);
+    expect(topicsOf(await dm.getExamRuleQuestion(1))).not.toContain(1);
+  });
 });

@@ -90,11 +90,65 @@ interface Candidate {
 }
 
 /**
+ * What the draws read from the bank, kept per database until its next write: a paper after the
+ * first costs only its own rows. The draws never change a kept candidate.
+ */
+interface PoolCache {
+  writeCount: number;
+  rated?: Promise<number>;
+  pools: Map<string, Promise<Candidate[]>>;
+}
+const poolCaches = new WeakMap<AppDatabase, PoolCache>();
+
+function poolCache(db: AppDatabase): PoolCache {
+  let cache = poolCaches.get(db);
+  if (!cache || cache.writeCount !== db.writeCount) {
+    cache = { writeCount: db.writeCount, pools: new Map() };
+    poolCaches.set(db, cache);
+  }
+  return cache;
+}
+
+/** Kept until the next write; a failed read is not kept. */
+function kept<T>(read: () => Promise<T>, get: () => Promise<T> | undefined, set: (p?: Promise<T>) => void) {
+  const known = get();
+  if (known) return known;
+  const reading = read();
+  set(reading);
+  reading.catch(() => {
+    if (get() === reading) set(undefined);
+  });
+  return reading;
+}
+
+async function ratedCount(db: AppDatabase): Promise<number> {
+  const cache = poolCache(db);
+  return kept(
+    async () => {
+      const [rated] = await db.orm.select({ n: count() }).from(question).where(isNotNull(question.starRate));
+      return rated?.n ?? 0;
+    },
+    () => cache.rated,
+    (p) => (cache.rated = p),
+  );
+}
+
+function candidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Candidate[]> {
+  const cache = poolCache(db);
+  const key = `${stage}:${topics.join(',')}`;
+  return kept(
+    () => readCandidates(db, stage, topics),
+    () => cache.pools.get(key),
+    (p) => (p ? cache.pools.set(key, p) : cache.pools.delete(key)),
+  );
+}
+
+/**
  * The subject's current (not deprecated) questions of the given topics, four columns each. SQLite
  * packs them into one JSON text: handing thousands of rows over value by value costs far more
  * than the draws themselves, which then run here.
  */
-async function candidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Candidate[]> {
+async function readCandidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Candidate[]> {
   const [row] = await db.customSelect(
     `SELECT json_group_array(json_array("id", "topic_type", "question_type", "star_rate")) AS list
        FROM "question" WHERE "stage" = ? AND "is_old" IS NOT 1 AND "topic_type" IN (${topics.map(() => '?').join(', ')})`,
@@ -146,8 +200,7 @@ export async function getExamRuleOld(db: AppDatabase, stage: number, random: Ran
 }
 
 export async function getExamRuleQuestion(db: AppDatabase, stage: number, random: Random = Math.random) {
-  const [rated] = await db.orm.select({ n: count() }).from(question).where(isNotNull(question.starRate));
-  if ((rated?.n ?? 0) < NEW_RULES_MIN_RATED) return getExamRuleOld(db, stage, random);
+  if ((await ratedCount(db)) < NEW_RULES_MIN_RATED) return getExamRuleOld(db, stage, random);
 
   const table = stage === 1 ? stage1NewExamSelectList : stage4NewExamSelectList;
   const pool = await candidates(

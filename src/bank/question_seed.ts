@@ -17,6 +17,6 @@ function assetRows(assetText: string): { version: number; rows: QuestionTable[] 
  */
 export async function seedQuestionBank(db: AppDatabase, assetText: string): Promise<number> {
   const { version, rows } = assetRows(assetText);
-  await db.batch((b) => b.deleteAll(db.question).insertAll(db.question, rows));
+  await db.batch((b) => b.deleteAll(db.question).insertAllAsJson(db.question, rows));
   return version;
 }

@@ -1,5 +1,7 @@
 // A horizontal pager that builds only the pages next to the one on screen, so turning a page costs
-// the same on a list of ten questions as on one of fifteen hundred.
+// the same on a list of ten questions as on one of fifteen hundred. The pages live in a fixed set
+// of recycled slots moved by transforms: a turn re-renders no part of the pager but the one slot
+// that takes the page coming into reach.
 import {
   memo,
   useCallback,
@@ -9,6 +11,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import styles from './page_view.module.css';
 
@@ -86,17 +89,20 @@ export function PageView({
   'aria-label': label,
 }: PageViewProps) {
   const clamp = useCallback((p: number) => Math.max(0, Math.min(itemCount - 1, p)), [itemCount]);
-  const [current, setCurrent] = useState(() => clamp(controller.initialPage));
-  // the far page of an animated turn that lies outside the built window
-  const [extra, setExtra] = useState<number | null>(null);
+  const slotCount = 2 * around + 1;
   const view = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture>({ kind: 'idle' });
   const anim = useRef<{ to: number; timer: ReturnType<typeof setTimeout> } | null>(null);
   const pendingAnim = useRef<{ to: number; ms: number; curve: string } | null>(null);
   const swallowClick = useRef(0);
-  const currentRef = useRef(current);
-  currentRef.current = current;
+  const currentRef = useRef<number | null>(null);
+  currentRef.current ??= clamp(controller.initialPage);
+  const current = () => currentRef.current ?? 0;
+  /** What each slot shows: its page, or null while it has none. */
+  const slotPages = useRef<(number | null)[]>([]);
+  const slots = useRef<(SlotHandle | null)[]>([]);
+  if (slotPages.current.length !== slotCount) slotPages.current = windowPages(current(), around, itemCount, slotCount);
   const changed = useRef(onPageChanged);
   useEffect(() => {
     changed.current = onPageChanged;
@@ -112,23 +118,48 @@ export function PageView({
         : `translate3d(calc(${-page * 100}% + ${offsetPx}px), 0, 0)`;
   }, []);
 
+  /** Marks the page on screen in every slot's attributes; no slot renders for it. */
+  const markActive = useCallback(() => {
+    slotPages.current.forEach((page, i) => slots.current[i]?.mark(page, page !== null && page === currentRef.current));
+    view.current?.setAttribute('data-current-page', String(currentRef.current));
+  }, []);
+
+  /** Gives the slots whose page is out of reach of `page` the pages coming into reach. */
+  const refill = useCallback(
+    (page: number, keep: number | null = null) => {
+      const wanted = windowPages(page, around, itemCount, slotCount).filter((p) => p !== null);
+      if (keep !== null && !wanted.includes(keep)) wanted.push(keep);
+      const pages = slotPages.current;
+      const missing = wanted.filter((p) => !pages.includes(p));
+      pages.forEach((p, i) => {
+        if (p !== null && wanted.includes(p)) return;
+        const next = missing.shift() ?? null;
+        if (next === p) return;
+        pages[i] = next;
+        slots.current[i]?.show(next);
+      });
+    },
+    [around, itemCount, slotCount],
+  );
+
   const settle = useCallback(
     (to: number) => {
       const a = anim.current;
       if (a) clearTimeout(a.timer);
       anim.current = null;
       place(to);
-      setExtra(null);
-      if (to !== currentRef.current) {
-        // a User Timing mark: the turn's own work (the pages built and dropped) starts here
+      const from = currentRef.current;
+      if (to !== from) {
+        // a User Timing mark: the turn's own work (the slot refilled, the bars) starts here
         performance.clearMarks(SETTLE_MARK);
         performance.mark(SETTLE_MARK);
         currentRef.current = to;
-        setCurrent(to);
+        markActive();
         changed.current?.(to);
       }
+      refill(to);
     },
-    [place],
+    [markActive, place, refill],
   );
 
   const startAnimation = useCallback(
@@ -149,28 +180,32 @@ export function PageView({
     (page: number, ms: number, curve: string) => {
       const to = clamp(page);
       if (anim.current) settle(anim.current.to);
-      const from = currentRef.current;
+      const from = current();
       if (to === from) {
         place(from);
         return;
       }
-      if (Math.abs(to - from) <= around) {
+      if (slotPages.current.includes(to)) {
         startAnimation(to, ms, curve);
       } else {
+        // the far page is built first, in a slot of its own, and the slide starts once it is placed
         pendingAnim.current = { to, ms, curve };
-        setExtra(to);
+        refill(from, to);
       }
     },
-    [around, clamp, place, settle, startAnimation],
+    [clamp, place, refill, settle, startAnimation],
   );
 
-  useLayoutEffect(() => {
-    const p = pendingAnim.current;
-    if (p && extra === p.to) {
-      pendingAnim.current = null;
-      startAnimation(p.to, p.ms, p.curve);
-    }
-  }, [extra, startAnimation]);
+  const onSlotPlaced = useCallback(
+    (page: number | null) => {
+      const p = pendingAnim.current;
+      if (p && page === p.to) {
+        pendingAnim.current = null;
+        startAnimation(p.to, p.ms, p.curve);
+      }
+    },
+    [startAnimation],
+  );
 
   const jumpTo = useCallback(
     (page: number) => {
@@ -185,24 +220,26 @@ export function PageView({
       position: () => {
         const g = gesture.current;
         const width = view.current?.clientWidth ?? 0;
-        if (g.kind === 'dragging' && width > 0) return currentRef.current - g.dx / width;
-        return currentRef.current;
+        if (g.kind === 'dragging' && width > 0) return current() - g.dx / width;
+        return current();
       },
       animateTo,
       jumpTo,
     };
-    controller._attach(handle, currentRef.current);
-    return () => controller._attach(null, currentRef.current);
+    controller._attach(handle, current());
+    return () => controller._attach(null, current());
   }, [controller, animateTo, jumpTo]);
 
-  // the list may shrink under the pager
+  // the list may shrink or grow under the pager
   useLayoutEffect(() => {
-    if (itemCount > 0 && current > itemCount - 1) settle(itemCount - 1);
-  }, [current, itemCount, settle]);
+    if (itemCount > 0 && current() > itemCount - 1) settle(itemCount - 1);
+    else refill(current());
+    markActive();
+  }, [itemCount, markActive, refill, settle]);
 
   useLayoutEffect(() => {
-    if (!anim.current && gesture.current.kind !== 'dragging') place(current);
-  }, [current, place]);
+    if (!anim.current && gesture.current.kind !== 'dragging') place(current());
+  }, [place]);
 
   useEffect(
     () => () => {
@@ -246,15 +283,15 @@ export function PageView({
     const d = gesture.current;
     if (d.kind !== 'dragging') return;
     let dx = e.clientX - d.x;
-    const atStart = currentRef.current === 0 && dx > 0;
-    const atEnd = currentRef.current === itemCount - 1 && dx < 0;
+    const atStart = current() === 0 && dx > 0;
+    const atEnd = current() === itemCount - 1 && dx < 0;
     if (atStart || atEnd) dx *= 0.3;
     const dt = e.timeStamp - d.lastT;
     if (dt > 0) d.v = (e.clientX - d.lastX) / dt;
     d.lastX = e.clientX;
     d.lastT = e.timeStamp;
     d.dx = dx;
-    place(currentRef.current, dx);
+    place(current(), dx);
   };
 
   const endGesture = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -264,7 +301,7 @@ export function PageView({
     if (g.kind !== 'dragging') return;
     swallowClick.current = e.timeStamp;
     const width = view.current?.clientWidth || 1;
-    const from = currentRef.current;
+    const from = current();
     let to = from;
     if (!cancelled) {
       if (g.dx < -width / 2 || (g.v < -FLING_PX_PER_MS && g.dx < 0)) to = from + 1;
@@ -280,18 +317,13 @@ export function PageView({
     startAnimation(to, SETTLE_MS, 'ease-out');
   };
 
-  const lo = Math.max(0, current - around);
-  const hi = Math.min(itemCount - 1, current + around);
-  const indices: number[] = [];
-  for (let i = lo; i <= hi; i++) indices.push(i);
-  if (extra !== null && (extra < lo || extra > hi)) indices.push(extra);
+  const isCurrent = useCallback((page: number | null) => page !== null && page === currentRef.current, []);
 
   return (
     <div
       ref={view}
       className={[styles.view, className].filter(Boolean).join(' ')}
       aria-label={label}
-      data-current-page={current}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => endGesture(e, false)}
@@ -306,33 +338,93 @@ export function PageView({
       }}
     >
       <div ref={track} className={styles.track}>
-        {indices.map((i) => (
-          <PageSlot key={i} index={i} active={i === current} builder={itemBuilder} />
+        {slotPages.current.map((page, i) => (
+          <PageSlot
+            key={i}
+            slot={i}
+            initialPage={page}
+            builder={itemBuilder}
+            isCurrent={isCurrent}
+            register={slots}
+            onPlaced={onSlotPlaced}
+          />
         ))}
       </div>
     </div>
   );
 }
 
+/** The pages the slots show around `page`: the page itself and up to `around` on each side. */
+function windowPages(page: number, around: number, itemCount: number, slotCount: number): (number | null)[] {
+  const pages: (number | null)[] = [];
+  for (let p = page - around; p <= page + around; p++) if (p >= 0 && p < itemCount) pages.push(p);
+  while (pages.length < slotCount) pages.push(null);
+  return pages;
+}
+
+interface SlotHandle {
+  /** Shows another page (or none): only this slot renders. */
+  show(page: number | null): void;
+  /** Writes whether the slot's page is the one on screen into its attributes. */
+  mark(page: number | null, active: boolean): void;
+}
+
+function markSlot(el: HTMLElement, page: number | null, active: boolean) {
+  el.style.transform = page === null ? 'translate3d(-1000%, 0, 0)' : `translate3d(${page * 100}%, 0, 0)`;
+  el.style.visibility = page === null ? 'hidden' : '';
+  if (page === null) el.removeAttribute('data-page-index');
+  else el.setAttribute('data-page-index', String(page));
+  if (active) {
+    el.setAttribute('data-active', 'true');
+    el.removeAttribute('aria-hidden');
+    el.inert = false;
+  } else {
+    el.removeAttribute('data-active');
+    el.setAttribute('aria-hidden', 'true');
+    el.inert = true;
+  }
+}
+
 const PageSlot = memo(function PageSlot({
-  index,
-  active,
+  slot,
+  initialPage,
   builder,
+  isCurrent,
+  register,
+  onPlaced,
 }: {
-  index: number;
-  active: boolean;
+  slot: number;
+  initialPage: number | null;
   builder: (index: number) => ReactNode;
+  isCurrent: (page: number | null) => boolean;
+  register: RefObject<(SlotHandle | null)[]>;
+  onPlaced: (page: number | null) => void;
 }) {
+  const [page, setPage] = useState(initialPage);
+  const el = useRef<HTMLDivElement>(null);
+  // what the slot's element was last marked with: a turn touches only the slots that change
+  const marked = useRef('');
+  const mark = useCallback((p: number | null, active: boolean) => {
+    const key = `${p}:${active}`;
+    if (!el.current || marked.current === key) return;
+    marked.current = key;
+    markSlot(el.current, p, active);
+  }, []);
+  useLayoutEffect(() => {
+    const handles = register.current;
+    handles[slot] = { show: setPage, mark };
+    return () => {
+      if (handles[slot]) handles[slot] = null;
+    };
+  }, [register, slot, mark]);
+  // placed and marked in the same commit as its new content, before the frame is drawn
+  useLayoutEffect(() => {
+    mark(page, isCurrent(page));
+    onPlaced(page);
+  }, [page, isCurrent, mark, onPlaced]);
   return (
-    <div
-      className={styles.page}
-      style={{ transform: `translate3d(${index * 100}%, 0, 0)` }}
-      data-page-index={index}
-      data-active={active ? 'true' : undefined}
-      aria-hidden={active ? undefined : true}
-      inert={!active}
-    >
-      {builder(index)}
+    <div ref={el} className={styles.page}>
+      {page === null ? null : builder(page)}
     </div>
   );
 });

@@ -80,6 +80,13 @@ function SettingsSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
+// The bar redraws on every turn; its icons stay the same elements, so React passes over them.
+const HEART_FILL = <HeartFill fontSize={20} />;
+const HEART_OUTLINE = <HeartOutline fontSize={20} />;
+const RIGHT_ICON = <CheckCircleFill fontSize={20} />;
+const WRONG_ICON = <CloseCircleFill fontSize={20} />;
+const SHEET_ICON = <AppstoreOutline fontSize={20} />;
+
 /** The bottom bar: favourite, counters and the sheet button with the position. */
 function PagerBottomBar({
   holders,
@@ -119,17 +126,17 @@ function PagerBottomBar({
           aria-pressed={current?.favorite === true}
           onClick={toggleFavorite}
         >
-          {current?.favorite === true ? <HeartFill fontSize={20} /> : <HeartOutline fontSize={20} />}
+          {current?.favorite === true ? HEART_FILL : HEART_OUTLINE}
           收藏
         </button>
       )}
       <div className={styles.right}>
         <span className={styles.count} style={{ color: '#2066F2' }} aria-label="答对">
-          <CheckCircleFill fontSize={20} />
+          {RIGHT_ICON}
           {counters?.trueNum ?? 0}
         </span>
         <span className={styles.count} style={{ color: '#FF5252' }} aria-label="答错">
-          <CloseCircleFill fontSize={20} />
+          {WRONG_ICON}
           {counters?.errorNum ?? 0}
         </span>
         <button
@@ -139,7 +146,7 @@ function PagerBottomBar({
           aria-label="答题卡"
           onClick={onOpenSheet}
         >
-          <AppstoreOutline fontSize={20} />
+          {SHEET_ICON}
           {`${questionIndex + 1}/${list.length}`}
         </button>
       </div>

@@ -1,9 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
-import { weChat } from '../../platform/wechat';
 import { AdConfigModel } from '../../server/records/ad_config_model';
-import { appRouter } from '../navigation/app_go_routes';
-import { jumpModelFromAd, type JumpModel } from '../navigation/jump_model';
 import { useOnceWhenFaceReady } from '../flip_card/face_guard';
 import { Navigation } from '../navigation/navigator';
 import { getAdLastShowTime, putAdLastShowTime } from '../stores/sp';
@@ -11,6 +8,7 @@ import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
 import { adFrequencyAllows } from '../utils/ad_time_util';
 import { assetUrl } from '../widgets/asset_url';
+import { adJumpModel, openMiniProgramTarget } from './ad_link';
 import styles from './dialogs.module.css';
 import { DialogType } from './dialog_type';
 import { showCustomDialog } from './my_dialog_tips';
@@ -63,24 +61,6 @@ export function _getAdModelByStage(subject: number, key: string, now: Date = new
     console.debug('advertisement entry unreadable', error);
     return null;
   }
-}
-
-/** Opens a WeChat mini program from a "targetPath" of {"name", "path"}; any failure is dropped. */
-export async function openMiniProgramTarget(targetPath: string): Promise<void> {
-  try {
-    const decoded: unknown = JSON.parse(targetPath);
-    if (typeof decoded !== 'object' || decoded === null) return;
-    const { name, path } = decoded as Record<string, unknown>;
-    if (typeof name !== 'string' || typeof path !== 'string') return;
-    if (await weChat.isInstalled()) await weChat.openMiniProgram(name, path);
-  } catch (error) {
-    console.debug('mini program not opened', error);
-  }
-}
-
-/** The route an advertisement of type 0 or 4 asks for: a route of the table, never the start or home. */
-export function adJumpModel(type: unknown, targetPath: unknown): JumpModel | null {
-  return jumpModelFromAd(type, targetPath, (name) => appRouter.byName(name) !== undefined);
 }
 
 /** What a tap on a pop-up opens: a route (web page or named route) or a mini program. */

@@ -677,6 +677,7 @@ export function usePagePresent(): () => boolean {
 /** Whether the calling component's page is the top page; follows the stack. */
 export function useIsTopPage(): boolean {
   const key = useContext(EntryKeyContext);
-  return useSyncExternalStore(stackNavigator.subscribe, () => key !== null && stackNavigator.isTop(key));
+  const isTop = () => key !== null && stackNavigator.isTop(key);
+  return useSyncExternalStore(stackNavigator.subscribe, isTop, isTop);
 }
 export { NavigatorHost } from './navigator_host';

@@ -9,7 +9,8 @@ import styles from './navigator.module.css';
  * Pages beneath are hidden with CSS, so their state, timers and scroll positions carry on.
  */
 export function NavigatorHost() {
-  const layers = useSyncExternalStore(stackNavigator.subscribe, stackNavigator.getSnapshot);
+  // The build's copy of the first view is the stack as it starts: the splash page alone.
+  const layers = useSyncExternalStore(stackNavigator.subscribe, stackNavigator.getSnapshot, stackNavigator.getSnapshot);
   useEffect(() => stackNavigator.attach(window), []);
   return (
     <div className={styles.host}>

@@ -78,8 +78,15 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+/** Nothing is open in the build's copy of the first view. */
+const NO_SLOTS: typeof slots = [];
+
 export function OverlayHost() {
-  const current = useSyncExternalStore(subscribe, () => slots);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => slots,
+    () => NO_SLOTS,
+  );
   useHostCount();
   return (
     <div className="overlay-host">

@@ -1,16 +1,15 @@
-import { useAtomValue, type Atom } from 'jotai';
+import { atom, useAtomValue, type Atom } from 'jotai';
 import { useCallback, useEffect, useState } from 'react';
 import { deviceInfo } from '../../platform/device_info';
 import { readDeviceId } from '../../platform/secure_store';
 import { system } from '../../platform/system';
-import { apiRepository } from '../../server/api_repository';
 import type { AdConfigModel } from '../../server/records/ad_config_model';
-import { adJumpModel, openMiniProgramTarget } from '../dialogs/app_ad_dialog';
+import { adJumpModel, openMiniProgramTarget } from '../dialogs/ad_link';
 import type { JumpModel } from '../navigation/jump_model';
 import { RouterExtension, usePagePresent } from '../navigation/navigator';
 import { openAgreement, PRIVACY_PATH, USER_AGREEMENT_PATH } from './agreement';
 import { settings } from '../settings';
-import { appStore, loadable } from '../state/store';
+import { appStore, loadable, type Loadable } from '../state/store';
 import { getStudentInfo, isLogin } from '../stores/sp';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
@@ -28,6 +27,7 @@ export async function _getDeviceInfo(): Promise<void> {
     // A browser names no maker and has no build id: the model stands in for the brand, and the
     // installation's own id (kept in the protected store) identifies the device.
     const deviceId = await readDeviceId();
+    const { apiRepository } = await import('../../server/api_repository');
     const res = await apiRepository.postDeviceInfo({
       userId: getStudentInfo().id,
       model: info.model,
@@ -104,16 +104,13 @@ export function SplashScreenPage() {
     jumpPage(null);
   };
 
+  // The logo view keeps its place in the tree when the list arrives, so the copy drawn at build
+  // time stays on screen until an advertisement replaces it.
+  const listed = adList.state === 'hasData';
   return (
     <div className={styles.page}>
-      {adList.state !== 'hasData' ? (
-        normalView
-      ) : (
-        <>
-          <SplashAdLayer provider={splashAdProvider} jumpPage={jumpPage} />
-          {!agreed && <ConsentLayer onAgree={_jumpMainPage} />}
-        </>
-      )}
+      <SplashAdLayer provider={listed ? splashAdProvider : null} jumpPage={jumpPage} />
+      {listed && !agreed && <ConsentLayer onAgree={_jumpMainPage} />}
     </div>
   );
 }
@@ -133,14 +130,18 @@ export function splashDecision(ad: AdConfigModel | null, consentGiven: boolean):
   return { view: 'normal' };
 }
 
+/** Stands for the advertisement until the list has been fetched. */
+const notYetChosen = atom<Loadable<AdConfigModel | null>>({ state: 'loading' });
+
 function SplashAdLayer({
   provider,
   jumpPage,
 }: {
-  provider: Atom<Promise<AdConfigModel | null>>;
+  /** Null until the advertisement list has been fetched. */
+  provider: Atom<Promise<AdConfigModel | null>> | null;
   jumpPage: (m: JumpModel | null) => void;
 }) {
-  const ad = useAtomValue(loadable(provider));
+  const ad = useAtomValue(provider ? loadable(provider) : notYetChosen);
   const [decision, setDecision] = useState<Decision | null>(null);
   const [count, setCount] = useState(COUNTDOWN_FROM);
 

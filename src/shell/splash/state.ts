@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { apiRepository } from '../../server/api_repository';
 import { AdConfigModel } from '../../server/records/ad_config_model';
+import { isPrerendering } from '../prerendering';
 import { SpKeys } from '../stores/sp_keys';
 import { SpUtil } from '../stores/sp_util';
 import { adFrequencyAllows } from '../utils/ad_time_util';
@@ -10,7 +10,11 @@ import { adFrequencyAllows } from '../utils/ad_time_util';
  * answer is a list, null when it is something else, false on failure; the old cache stays unless written.
  */
 export const adListProvider = atom(async (): Promise<boolean | null> => {
+  // the build's copy of the splash page is drawn while the list is still on its way
+  if (isPrerendering()) return new Promise<never>(() => {});
   try {
+    // the HTTP client is loaded here rather than with the first route
+    const { apiRepository } = await import('../../server/api_repository');
     const res = await apiRepository.getAdConfig();
     const data = res.data;
     if (data === null || data === undefined) return false;

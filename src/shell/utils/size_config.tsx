@@ -6,6 +6,8 @@ export interface ScreenMetrics {
 }
 
 function windowMetrics(): ScreenMetrics {
+  // the build renders the splash page without a window
+  if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
 }
 

@@ -1,13 +1,15 @@
-import { SpinLoading } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import styles from './comm_placeholder.module.css';
 
-/** The loading view of asynchronous holders: a 30 × 30 spinner in the middle of the space it gets. */
+/**
+ * The loading view of asynchronous holders: a 30 × 30 spinner in the middle of the space it gets.
+ * A CSS ring rather than the toolkit's spinner, which would put its animation library on the first route.
+ */
 export function LoadWidget() {
   return (
     <div className={styles.center} role="status" aria-label="加载中">
       <div className={styles.loadBox}>
-        <SpinLoading color="#2066F2" style={{ '--size': '30px' }} />
+        <div className={styles.ring} />
       </div>
     </div>
   );
