@@ -146,10 +146,13 @@ export class BankBatch {
         return typeof v === 'boolean' ? (v ? 1 : 0) : (v ?? null);
       }),
     );
+    // Each row is turned into binary JSON once: extracting every column from its text form would
+    // parse the row again per column.
     this.statements.push({
       sql:
+        `WITH r AS MATERIALIZED (SELECT jsonb(value) AS v FROM json_each(?)) ` +
         `INSERT INTO "${d.spec.name}" (${columns.map((c) => `"${c.name}"`).join(', ')}) ` +
-        `SELECT ${columns.map((_, i) => `value ->> ${i}`).join(', ')} FROM json_each(?)`,
+        `SELECT ${columns.map((_, i) => `v ->> ${i}`).join(', ')} FROM r`,
       params: [JSON.stringify(data)],
       method: 'run',
     });
