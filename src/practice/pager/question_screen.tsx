@@ -3,11 +3,11 @@
 // difficulty shown once answered.
 import { useAtomValue, useStore } from 'jotai';
 import { SoundOutline } from 'antd-mobile-icons';
-import { SpinLoading } from 'antd-mobile';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { AppDatabase } from '../../bank/app_database';
 import { questionImageUrl } from '../../bank/question_image';
 import { CircularPercentIndicator } from '../../shell/widgets/circular_percent_indicator';
+import { SpinnerRing } from '../../shell/widgets/comm_placeholder';
 import { useImageDownload } from '../../shell/widgets/image_download';
 import type { SoundPlayer } from '../../platform/audio';
 import type { TextToSpeech } from '../../platform/tts';
@@ -107,7 +107,8 @@ export function QuestionPicture({ url }: { url: string }) {
         <>
           {state === 'loading' &&
             (fraction === null ? (
-              <SpinLoading color="#2066F2" aria-label="图片加载中" />
+              // a CSS ring: the toolkit's spinner runs its animation in script on every frame
+              <SpinnerRing label="图片加载中" />
             ) : (
               <div
                 role="progressbar"

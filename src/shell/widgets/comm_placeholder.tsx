@@ -15,6 +15,11 @@ export function LoadWidget() {
   );
 }
 
+/** The 26-px ring of the loading view alone, for a spot that waits inside a page. */
+export function SpinnerRing({ label }: { label: string }) {
+  return <div className={styles.ring} role="status" aria-label={label} />;
+}
+
 /** The loading view as the whole body of an otherwise empty page. */
 export function LoadWidgetWithScaffold() {
   return (

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { apiRepository } from '../../server/api_repository';
 import { HttpException } from '../../server/http_exception';
 import { BannerData } from '../../server/records/banner_data';
+import { useIsTopPage } from '../../shell/navigation/navigator';
 import { settings } from '../../shell/settings';
 import { loadable } from '../../shell/state/store';
 import { Utils } from '../../shell/utils/utils';
@@ -43,6 +44,8 @@ function Dots({ total, current }: { total: number; current: number }) {
 export function BannerView({ stage }: { stage: number }) {
   const [bannerProvider] = useState(() => atom(() => loadBanners(stage)));
   const banners = useAtomValue(loadable(bannerProvider));
+  // beneath another page the carousel stands still: its slides would animate unseen, frame by frame
+  const shown = useIsTopPage();
   const list = banners.state === 'hasData' ? banners.data : [];
   const height = bannerHeight(list.length);
   if (height === null) return <div aria-hidden data-block="BannerView" />;
@@ -50,7 +53,7 @@ export function BannerView({ stage }: { stage: number }) {
   return (
     <div className={styles.box} style={{ height }} data-block="BannerView" data-banners={list.length}>
       <Swiper
-        autoplay={advancing}
+        autoplay={advancing && shown}
         autoplayInterval={BANNER_INTERVAL_MS}
         loop={advancing}
         allowTouchMove={advancing}

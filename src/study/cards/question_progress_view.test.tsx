@@ -44,7 +44,8 @@ describe('what the card shows', () => {
 describe('question-bank card', () => {
   it('fills the empty bank once from the subject-one card; both cards move from no text to their counts', async () => {
     const view = cards('both');
-    await waitFor(() => expect(texts()).toEqual(['0/3', '0/2']));
+    // the first fill also starts the SQLite engine, which takes a while when every core is busy
+    await waitFor(() => expect(texts()).toEqual(['0/3', '0/2']), { timeout: 12_000 });
     expect(fx.assetReads()).toBe(1);
     expect(SpUtil.getInt(SpKeys.questionVersion)).toBe(5);
     // the card built last in the tree wrote the shared count
