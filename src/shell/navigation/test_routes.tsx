@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { createRouter, route, type AppRoute } from './app_go_routes';
 import { asJumpModel } from './jump_model';
 import { Navigation } from './navigator';
-import { PlaceholderPage } from './placeholder_page';
+import { TestPage } from './test_page';
 import { queryText } from './route_args';
 
 function resultText(value: unknown): string {
@@ -32,7 +32,7 @@ function TestHome({ jump }: { jump: unknown }) {
   }, []);
   const open = async (name: string) => setResult(resultText(await Navigation.push(name)));
   return (
-    <PlaceholderPage name="HomeScreen" showBack={false}>
+    <TestPage name="HomeScreen" showBack={false}>
       <button type="button" onClick={() => setTaps((n) => n + 1)}>
         点击次数：{taps}
       </button>
@@ -42,13 +42,13 @@ function TestHome({ jump }: { jump: unknown }) {
           {name}
         </button>
       ))}
-    </PlaceholderPage>
+    </TestPage>
   );
 }
 
-const placeholder = (name: string) =>
+const testPage = (name: string) =>
   function Page(props: Record<string, unknown>) {
-    return <PlaceholderPage name={name} args={props} />;
+    return <TestPage name={name} args={props} />;
   };
 
 const noArgs = () => ({});
@@ -61,28 +61,28 @@ export const testRoutes: readonly AppRoute[] = [
     path: '/login',
     transition: 'up',
     component: 'LoginAuthPage',
-    page: placeholder('LoginAuthPage'),
+    page: testPage('LoginAuthPage'),
     args: noArgs,
   }),
   route({
     name: 'aboutScreen',
     path: '/AboutScreen',
     component: 'AboutScreen',
-    page: placeholder('AboutScreen'),
+    page: testPage('AboutScreen'),
     args: noArgs,
   }),
   route({
     name: 'webview',
     path: '/webview',
     component: 'WebViewScreen',
-    page: placeholder('WebViewScreen'),
+    page: testPage('WebViewScreen'),
     args: (q) => ({ url: queryText(q, 'url', '') }),
   }),
   route({
     name: 'lightExam',
     path: '/lightExam',
     component: 'LightSimExamPage',
-    page: placeholder('LightSimExamPage'),
+    page: testPage('LightSimExamPage'),
     args: noArgs,
   }),
   route({
@@ -90,7 +90,7 @@ export const testRoutes: readonly AppRoute[] = [
     path: '/lightExam/examRoom',
     parent: '/lightExam',
     component: 'LightExamRoom',
-    page: placeholder('LightExamRoom'),
+    page: testPage('LightExamRoom'),
     args: noArgs,
   }),
   route({
@@ -98,7 +98,7 @@ export const testRoutes: readonly AppRoute[] = [
     path: '/simulator',
     guard: true,
     component: 'SimulatorListPage',
-    page: placeholder('SimulatorListPage'),
+    page: testPage('SimulatorListPage'),
     args: noArgs,
   }),
   route({
@@ -106,7 +106,7 @@ export const testRoutes: readonly AppRoute[] = [
     path: '/simulator/record',
     parent: '/simulator',
     component: 'MySimBooksRecord',
-    page: placeholder('MySimBooksRecord'),
+    page: testPage('MySimBooksRecord'),
     args: noArgs,
   }),
   route({
@@ -115,7 +115,7 @@ export const testRoutes: readonly AppRoute[] = [
     parent: '/simulator',
     needsExtra: true,
     component: 'SimBooksPage',
-    page: placeholder('SimBooksPage'),
+    page: testPage('SimBooksPage'),
     args: (_q, extra) => ({ extra }),
   }),
   route({
@@ -124,7 +124,7 @@ export const testRoutes: readonly AppRoute[] = [
     guard: true,
     needsExtra: true,
     component: 'UserVipApplyFor',
-    page: placeholder('UserVipApplyFor'),
+    page: testPage('UserVipApplyFor'),
     args: (_q, extra) => ({ extra }),
   }),
 ];

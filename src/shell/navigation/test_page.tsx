@@ -1,17 +1,17 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Navigation } from './navigator';
-import styles from './placeholder_page.module.css';
+import styles from './test_page.module.css';
 
 function argsText(args: Record<string, unknown>): string {
   return JSON.stringify(args, (_key, value: unknown) => (value === undefined ? null : value), 2);
 }
 
 /**
- * Stands in for a page that is not built yet: its name, the arguments its route handed it, and the
+ * A page of the navigator's tests: its name, the arguments its route handed it, and the
  * time it has been open (it keeps counting while another page lies above it).
  */
-export function PlaceholderPage({
+export function TestPage({
   name,
   args,
   showBack = true,
