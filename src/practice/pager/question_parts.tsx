@@ -8,7 +8,9 @@ import type { QuestionDayNightColors } from '../../shell/utils/colors';
 import { loadWidget } from '../../shell/widgets/comm_placeholder';
 import { ExamType } from './exam_type';
 import { openQuestionPager } from './open_pager';
-import { skillIds } from './question_answer';
+import type { QuestionData } from '../../server/records/question_data';
+import { analysisText, skillIds } from './question_answer';
+import { QuestionDifficulty } from './question_difficulty';
 import { recipeProvider } from './state';
 import styles from './question_card.module.css';
 
@@ -133,5 +135,43 @@ export function SkillBlock({
       </div>
       <SkillText text={value.recipe} color={colors.textColor} />
     </div>
+  );
+}
+
+/**
+ * What follows the answer on both cards: the skill, the analysis when there is one, and the
+ * question's difficulty when it is rated.
+ */
+export function AnalysisAndDifficulty({
+  data,
+  analysis,
+  colors,
+  italicLink = false,
+}: {
+  data: Pick<QuestionData, 'id' | 'stage' | 'starRate' | 'errorRate'>;
+  analysis: string | null | undefined;
+  colors: QuestionDayNightColors;
+  italicLink?: boolean;
+}) {
+  return (
+    <>
+      {analysis ? (
+        <>
+          {data.id != null && (
+            <SkillBlock questionId={data.id} stage={data.stage} colors={colors} italicLink={italicLink} />
+          )}
+          <div className={styles.divider} style={{ background: colors.dividerColor }} />
+          <div className={styles.itemTitleRow}>
+            <ItemTitle title="题目解析" colors={colors} />
+          </div>
+          <div className={styles.analysis} style={{ color: colors.textColor }} data-block="analysis">
+            {analysisText(analysis)}
+          </div>
+        </>
+      ) : null}
+      {data.starRate != null && data.errorRate != null && (
+        <QuestionDifficulty starRate={data.starRate} errorRate={data.errorRate} />
+      )}
+    </>
   );
 }

@@ -6,9 +6,8 @@ import { questionImageUrl } from '../../bank/question_image';
 import type { QuestionData } from '../../server/records/question_data';
 import { getSubStrIndexSize } from '../../shell/stores/sp';
 import { questionDayNightColorsProvider } from '../../shell/utils/colors';
-import { analysisText, answerLetters, optionsOf, typeName } from './question_answer';
-import { QuestionDifficulty } from './question_difficulty';
-import { ItemTitle, KeywordText, SkillBlock } from './question_parts';
+import { answerLetters, optionsOf, typeName } from './question_answer';
+import { AnalysisAndDifficulty, KeywordText } from './question_parts';
 import styles from './question_card.module.css';
 
 const RED_ACCENT = '#FF5252';
@@ -90,21 +89,7 @@ function QuestionReciteScreenImpl({ data }: { data: QuestionData }) {
       <div className={styles.answerBox} style={{ background: colors.dividerColor, color: colors.textColor }}>
         答案： <span className={styles.answerLetters}>{answerLetters(answer)}</span>
       </div>
-      {analysis ? (
-        <>
-          {data.id != null && <SkillBlock questionId={data.id} stage={data.stage} colors={colors} italicLink />}
-          <div className={styles.divider} style={{ background: colors.dividerColor }} />
-          <div className={styles.itemTitleRow}>
-            <ItemTitle title="题目解析" colors={colors} />
-          </div>
-          <div className={styles.analysis} style={{ color: colors.textColor }} data-block="analysis">
-            {analysisText(analysis)}
-          </div>
-        </>
-      ) : null}
-      {data.starRate != null && data.errorRate != null && (
-        <QuestionDifficulty starRate={data.starRate} errorRate={data.errorRate} />
-      )}
+      <AnalysisAndDifficulty data={data} analysis={analysis} colors={colors} italicLink />
       <div className={styles.end} />
     </div>
   );

@@ -22,7 +22,6 @@ import type { ExamType } from './exam_type';
 import type { PageController } from './page_view';
 import { writeAnswer } from './practice_queries';
 import {
-  analysisText,
   answerLetters,
   badgeState,
   isMultipleChoice,
@@ -33,8 +32,7 @@ import {
   typeName,
   type BadgeState,
 } from './question_answer';
-import { QuestionDifficulty } from './question_difficulty';
-import { ItemTitle, KeywordText, SkillBlock } from './question_parts';
+import { AnalysisAndDifficulty, KeywordText } from './question_parts';
 import styles from './question_card.module.css';
 
 export const RIGHT_TURN_MS = 600;
@@ -288,21 +286,7 @@ function QuestionScreenImpl({ data, pageController, onAnswered, players, tts, ex
               {answerLetters(data.userAnswer)}
             </span>
           </div>
-          {analysis ? (
-            <>
-              {data.id != null && <SkillBlock questionId={data.id} stage={data.stage} colors={colors} />}
-              <div className={styles.divider} style={{ background: colors.dividerColor }} />
-              <div className={styles.itemTitleRow}>
-                <ItemTitle title="题目解析" colors={colors} />
-              </div>
-              <div className={styles.analysis} style={{ color: colors.textColor }} data-block="analysis">
-                {analysisText(analysis)}
-              </div>
-            </>
-          ) : null}
-          {data.starRate != null && data.errorRate != null && (
-            <QuestionDifficulty starRate={data.starRate} errorRate={data.errorRate} />
-          )}
+          <AnalysisAndDifficulty data={data} analysis={analysis} colors={colors} />
         </div>
       )}
       <div className={styles.end} />
