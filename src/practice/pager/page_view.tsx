@@ -3,6 +3,7 @@
 // of recycled slots moved by transforms: a turn re-renders no part of the pager but the one slot
 // that takes the page coming into reach.
 import {
+  Fragment,
   memo,
   useCallback,
   useEffect,
@@ -13,6 +14,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './page_view.module.css';
 
 interface PageViewHandle {
@@ -143,21 +145,26 @@ export function PageView({
   );
 
   const settle = useCallback(
-    (to: number) => {
+    (to: number, sync = false) => {
       const a = anim.current;
       if (a) clearTimeout(a.timer);
       anim.current = null;
       place(to);
       const from = currentRef.current;
-      if (to !== from) {
-        // a User Timing mark: the turn's own work (the slot refilled, the bars) starts here
-        performance.clearMarks(SETTLE_MARK);
-        performance.mark(SETTLE_MARK);
-        currentRef.current = to;
-        markActive();
-        changed.current?.(to);
-      }
-      refill(to);
+      const commit = () => {
+        if (to !== from) {
+          // a User Timing mark: the turn's own work (the slot refilled, the bars) starts here
+          performance.clearMarks(SETTLE_MARK);
+          performance.mark(SETTLE_MARK);
+          currentRef.current = to;
+          markActive();
+          changed.current?.(to);
+        }
+        refill(to);
+      };
+      // outside React's own work the slot and the bars render at once, so the turn is drawn in one frame
+      if (sync) flushSync(commit);
+      else commit();
     },
     [markActive, place, refill],
   );
@@ -171,7 +178,7 @@ export function PageView({
       // force the start position to be laid out before the transition begins
       void el.getBoundingClientRect();
       place(to, 0, `transform ${ms}ms ${curve}`);
-      anim.current = { to, timer: setTimeout(() => settle(to), ms + 34) };
+      anim.current = { to, timer: setTimeout(() => settle(to, true), ms + 34) };
     },
     [place, settle],
   );
@@ -424,7 +431,8 @@ const PageSlot = memo(function PageSlot({
   }, [page, isCurrent, mark, onPlaced]);
   return (
     <div ref={el} className={styles.page}>
-      {page === null ? null : builder(page)}
+      {/* keyed by its page: a card never inherits the state of the one the slot showed before */}
+      {page === null ? null : <Fragment key={page}>{builder(page)}</Fragment>}
     </div>
   );
 });

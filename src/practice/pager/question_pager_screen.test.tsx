@@ -199,3 +199,55 @@ describe('practising', () => {
     expect(pop).toHaveBeenCalledWith(ExamType.error);
   });
 });
+
+describe('turning through recycled pages', () => {
+  it('a card built in a page that showed another question keeps nothing of it', async () => {
+    const judge = (n: number, text: string) => row(50 + n, { stage: 4, sort: n, question: text });
+    const multiple = (n: number, text: string) =>
+      row(50 + n, { stage: 4, sort: n, question: text, questionType: 3, answer: '12', optionc: '丙', optiond: '丁' });
+    await db.insertAll(db.question, [
+      judge(1, '第一题的题干'),
+      judge(2, '第二题的题干'),
+      judge(3, '第三题的题干'),
+      judge(4, '第四题的题干'),
+      multiple(5, '第五题的题干'),
+      multiple(6, '第六题的题干'),
+      multiple(7, '第七题的题干'),
+      multiple(8, '第八题的题干'),
+    ]);
+    pager({ stage: 4 });
+    const activeText = () =>
+      document.querySelector('[data-active="true"] [data-card="QuestionScreen"]')?.textContent ?? '';
+    // a tap right after a drag is the drag's own click
+    const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 450)));
+    let at = 1;
+    /** A finger across the card from right to left. */
+    const swipeOn = async () => {
+      const view = screen.getByLabelText('考题');
+      const finger = (clientX: number) => ({ pointerId: 1, pointerType: 'touch', clientX, clientY: 300 });
+      fireEvent.pointerDown(view, finger(300));
+      fireEvent.pointerMove(view, finger(170));
+      fireEvent.pointerMove(view, finger(40));
+      fireEvent.pointerUp(view, finger(40));
+      at += 1;
+      await waitFor(() => expect(screen.getByRole('button', { name: '答题卡' }).textContent).toBe(`${at}/10`));
+      await pause();
+    };
+    await sheetButton();
+    // each answered card draws its own text, also in a page that showed the first questions before
+    for (const text of ['第一题的题干', '第二题的题干', '第三题的题干', '第四题的题干']) {
+      fireEvent.click(activeOption('B'));
+      await waitFor(() => expect(activeText()).toContain('答案'));
+      expect(activeText()).toContain(text);
+      await swipeOn();
+    }
+    // a selection on the fifth stays with it when its page takes the eighth
+    fireEvent.click(activeOption('C'));
+    expect(activeOption('C').dataset.state).toBe('selected');
+    await swipeOn();
+    await swipeOn();
+    await swipeOn();
+    expect(activeText()).toContain('第八题的题干');
+    expect(['A', 'B', 'C', 'D'].map((l) => activeOption(l).dataset.state)).toEqual(['idle', 'idle', 'idle', 'idle']);
+  });
+});
