@@ -2,11 +2,12 @@
 // ~1,500 questions, in headless Chromium with a 4x CPU slowdown, over at least 50 swipes.
 //
 // A turn's own work starts when the pager settles on the new page (the "PageView.settle" User
-// Timing mark): the page two away is dropped, the next one built, the bars redrawn and the frame
-// drawn. It is read from a trace as the renderer main thread's task time from that task until the
-// page is idle again. The whole gesture (touch input, the drag frames and the slide) is printed too,
-// as the renderer's task time around each swipe (CDP TaskDuration), and the longest single task of
-// each turn. Budget: turn P95 at most 16 ms.
+// Timing mark): the index is committed, the page on screen made the one to use, the bars redrawn
+// and the frame drawn (the page coming into reach is built while the slide runs, and counts in the
+// whole gesture below). It is read from a trace as the renderer main thread's task time from that
+// task until the page is idle again. The whole gesture (touch input, the drag frames, the slide and
+// what is built during it) is printed too, as the renderer's task time around each swipe (CDP
+// TaskDuration), and the longest single task of each turn. Budget: turn P95 at most 16 ms.
 //
 //   npx vite build && npm run bench:pager      (BENCH_DIST=<folder> for a build elsewhere)
 import { execFileSync } from 'node:child_process';

@@ -1,7 +1,7 @@
 // A horizontal pager that builds only the pages next to the one on screen, so turning a page costs
 // the same on a list of ten questions as on one of fifteen hundred. The pages live in a fixed set
 // of recycled slots moved by transforms: a turn re-renders no part of the pager but the one slot
-// that takes the page coming into reach.
+// that takes the page coming into reach, and it does so while the slide runs.
 import {
   Fragment,
   memo,
@@ -95,7 +95,7 @@ export function PageView({
   const view = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture>({ kind: 'idle' });
-  const anim = useRef<{ to: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const anim = useRef<Animation | null>(null);
   const pendingAnim = useRef<{ to: number; ms: number; curve: string } | null>(null);
   const swallowClick = useRef(0);
   const currentRef = useRef<number | null>(null);
@@ -110,20 +110,31 @@ export function PageView({
     changed.current = onPageChanged;
   });
 
+  /** The track's last placement: a settle that lands where the slide ended writes nothing. */
+  const placed = useRef('');
   const place = useCallback((page: number, offsetPx = 0, transition = 'none') => {
     const el = track.current;
     if (!el) return;
-    el.style.transition = transition;
-    el.style.transform =
+    const transform =
       offsetPx === 0
         ? `translate3d(${-page * 100}%, 0, 0)`
         : `translate3d(calc(${-page * 100}% + ${offsetPx}px), 0, 0)`;
+    // a finished slide's transition may stay: every other placement sets its own
+    if (transition === 'none' && transform === placed.current) return;
+    placed.current = transform;
+    el.style.transition = transition;
+    el.style.transform = transform;
   }, []);
 
   /** Marks the page on screen in every slot's attributes; no slot renders for it. */
   const markActive = useCallback(() => {
     slotPages.current.forEach((page, i) => slots.current[i]?.mark(page, page !== null && page === currentRef.current));
     view.current?.setAttribute('data-current-page', String(currentRef.current));
+  }, []);
+
+  /** While a slide runs no page is on screen to use: the one leaving takes no taps or focus. */
+  const markMoving = useCallback(() => {
+    slotPages.current.forEach((page, i) => slots.current[i]?.mark(page, false));
   }, []);
 
   /** Gives the slots whose page is out of reach of `page` the pages coming into reach. */
@@ -147,7 +158,7 @@ export function PageView({
   const settle = useCallback(
     (to: number, sync = false) => {
       const a = anim.current;
-      if (a) clearTimeout(a.timer);
+      if (a) stopAnimation(a);
       anim.current = null;
       place(to);
       const from = currentRef.current;
@@ -174,13 +185,26 @@ export function PageView({
       const el = track.current;
       if (!el) return;
       const a = anim.current;
-      if (a) clearTimeout(a.timer);
+      if (a) stopAnimation(a);
       // force the start position to be laid out before the transition begins
       void el.getBoundingClientRect();
       place(to, 0, `transform ${ms}ms ${curve}`);
-      anim.current = { to, timer: setTimeout(() => settle(to, true), ms + 34) };
+      const from = current();
+      const next: Animation = { to, timer: setTimeout(() => settle(to, true), ms + 34), frame: 0, build: null };
+      // The slide runs in the compositor, so the main thread is free while it lasts: the page coming
+      // into reach of `to` is built then, in the slot of the page going out of reach (never on screen
+      // during the slide), and the settle only commits the index. It waits for the slide's first frame.
+      next.frame = requestAnimationFrame(() => {
+        next.build = setTimeout(() => {
+          next.build = null;
+          if (anim.current !== next) return;
+          markMoving();
+          flushSync(() => refill(to, from));
+        }, 0);
+      });
+      anim.current = next;
     },
-    [place, settle],
+    [markMoving, place, refill, settle],
   );
 
   const animateTo = useCallback(
@@ -250,7 +274,7 @@ export function PageView({
 
   useEffect(
     () => () => {
-      if (anim.current) clearTimeout(anim.current.timer);
+      if (anim.current) stopAnimation(anim.current);
     },
     [],
   );
@@ -361,6 +385,21 @@ export function PageView({
   );
 }
 
+interface Animation {
+  to: number;
+  /** settles the turn once the slide is over */
+  timer: ReturnType<typeof setTimeout>;
+  /** the slide's first frame, then the build of the page coming into reach */
+  frame: number;
+  build: ReturnType<typeof setTimeout> | null;
+}
+
+function stopAnimation(a: Animation) {
+  clearTimeout(a.timer);
+  cancelAnimationFrame(a.frame);
+  if (a.build !== null) clearTimeout(a.build);
+}
+
 /** The pages the slots show around `page`: the page itself and up to `around` on each side. */
 function windowPages(page: number, around: number, itemCount: number, slotCount: number): (number | null)[] {
   const pages: (number | null)[] = [];
@@ -376,11 +415,16 @@ interface SlotHandle {
   mark(page: number | null, active: boolean): void;
 }
 
-function markSlot(el: HTMLElement, page: number | null, active: boolean) {
+/** Places a slot at its page; a slot without one is hidden. */
+function placeSlot(el: HTMLElement, page: number | null) {
   el.style.transform = page === null ? 'translate3d(-1000%, 0, 0)' : `translate3d(${page * 100}%, 0, 0)`;
   el.style.visibility = page === null ? 'hidden' : '';
   if (page === null) el.removeAttribute('data-page-index');
   else el.setAttribute('data-page-index', String(page));
+}
+
+/** Whether a slot's page is the one on screen: only that one is seen by assistive technology and takes input. */
+function activateSlot(el: HTMLElement, active: boolean) {
   if (active) {
     el.setAttribute('data-active', 'true');
     el.removeAttribute('aria-hidden');
@@ -410,12 +454,14 @@ const PageSlot = memo(function PageSlot({
   const [page, setPage] = useState(initialPage);
   const el = useRef<HTMLDivElement>(null);
   // what the slot's element was last marked with: a turn touches only the slots that change
-  const marked = useRef('');
+  const marked = useRef<{ page: number | null; active: boolean } | null>(null);
   const mark = useCallback((p: number | null, active: boolean) => {
-    const key = `${p}:${active}`;
-    if (!el.current || marked.current === key) return;
-    marked.current = key;
-    markSlot(el.current, p, active);
+    const node = el.current;
+    if (!node) return;
+    const last = marked.current;
+    if (!last || last.page !== p) placeSlot(node, p);
+    if (!last || last.active !== active) activateSlot(node, active);
+    marked.current = { page: p, active };
   }, []);
   useLayoutEffect(() => {
     const handles = register.current;

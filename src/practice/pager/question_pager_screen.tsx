@@ -80,31 +80,19 @@ function SettingsSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-// The bar redraws on every turn; its icons stay the same elements, so React passes over them.
+// The favourite button redraws on every turn; its icons stay the same elements, so React passes over them.
 const HEART_FILL = <HeartFill fontSize={20} />;
 const HEART_OUTLINE = <HeartOutline fontSize={20} />;
 const RIGHT_ICON = <CheckCircleFill fontSize={20} />;
 const WRONG_ICON = <CloseCircleFill fontSize={20} />;
 const SHEET_ICON = <AppstoreOutline fontSize={20} />;
 
-/** The bottom bar: favourite, counters and the sheet button with the position. */
-function PagerBottomBar({
-  holders,
-  list,
-  examType,
-  onOpenSheet,
-}: {
-  holders: PagerHolders;
-  list: QuestionData[];
-  examType: ExamType;
-  onOpenSheet: () => void;
-}) {
+/** The favourite of the question on screen; it follows the turns, the bar around it does not. */
+function FavoriteButton({ holders, list }: { holders: PagerHolders; list: QuestionData[] }) {
   const store = useStore();
-  const colors = useAtomValue(questionDayNightColorsProvider);
   const questionIndex = useAtomValue(holders.questionIndex);
-  const counters = useAtomValue(holders.counters);
-  const recount = useSetAtom(holders.counters);
   const [revision, setRevision] = useAtom(holders.revision);
+  const recount = useSetAtom(holders.counters);
   const current = list[questionIndex];
 
   const toggleFavorite = () => {
@@ -118,37 +106,73 @@ function PagerBottomBar({
   };
 
   return (
-    <footer className={styles.bottom} style={{ background: colors.backgroundColor }} data-revision={revision}>
-      {examType !== ExamType.error && (
-        <button
-          type="button"
-          className={styles.favorite}
-          aria-pressed={current?.favorite === true}
-          onClick={toggleFavorite}
-        >
-          {current?.favorite === true ? HEART_FILL : HEART_OUTLINE}
-          收藏
-        </button>
-      )}
+    <button
+      type="button"
+      className={styles.favorite}
+      aria-pressed={current?.favorite === true}
+      onClick={toggleFavorite}
+    >
+      {current?.favorite === true ? HEART_FILL : HEART_OUTLINE}
+      收藏
+    </button>
+  );
+}
+
+function Counters({ holders }: { holders: PagerHolders }) {
+  const counters = useAtomValue(holders.counters);
+  return (
+    <>
+      <span className={styles.count} style={{ color: '#2066F2' }} aria-label="答对">
+        {RIGHT_ICON}
+        {counters?.trueNum ?? 0}
+      </span>
+      <span className={styles.count} style={{ color: '#FF5252' }} aria-label="答错">
+        {WRONG_ICON}
+        {counters?.errorNum ?? 0}
+      </span>
+    </>
+  );
+}
+
+function SheetButton({
+  holders,
+  count,
+  color,
+  onOpenSheet,
+}: {
+  holders: PagerHolders;
+  count: number;
+  color: string;
+  onOpenSheet: () => void;
+}) {
+  const questionIndex = useAtomValue(holders.questionIndex);
+  return (
+    <button type="button" className={styles.sheetButton} style={{ color }} aria-label="答题卡" onClick={onOpenSheet}>
+      {SHEET_ICON}
+      {`${questionIndex + 1}/${count}`}
+    </button>
+  );
+}
+
+/** The bottom bar: favourite, counters and the sheet button with the position. */
+function PagerBottomBar({
+  holders,
+  list,
+  examType,
+  onOpenSheet,
+}: {
+  holders: PagerHolders;
+  list: QuestionData[];
+  examType: ExamType;
+  onOpenSheet: () => void;
+}) {
+  const colors = useAtomValue(questionDayNightColorsProvider);
+  return (
+    <footer className={styles.bottom} style={{ background: colors.backgroundColor }}>
+      {examType !== ExamType.error && <FavoriteButton holders={holders} list={list} />}
       <div className={styles.right}>
-        <span className={styles.count} style={{ color: '#2066F2' }} aria-label="答对">
-          {RIGHT_ICON}
-          {counters?.trueNum ?? 0}
-        </span>
-        <span className={styles.count} style={{ color: '#FF5252' }} aria-label="答错">
-          {WRONG_ICON}
-          {counters?.errorNum ?? 0}
-        </span>
-        <button
-          type="button"
-          className={styles.sheetButton}
-          style={{ color: colors.textColor }}
-          aria-label="答题卡"
-          onClick={onOpenSheet}
-        >
-          {SHEET_ICON}
-          {`${questionIndex + 1}/${list.length}`}
-        </button>
+        <Counters holders={holders} />
+        <SheetButton holders={holders} count={list.length} color={colors.textColor} onOpenSheet={onOpenSheet} />
       </div>
     </footer>
   );
