@@ -132,9 +132,9 @@ export function PageView({
     view.current?.setAttribute('data-current-page', String(currentRef.current));
   }, []);
 
-  /** While a slide runs no page is on screen to use: the one leaving takes no taps or focus. */
-  const markMoving = useCallback(() => {
-    slotPages.current.forEach((page, i) => slots.current[i]?.mark(page, false));
+  /** While a slide runs the page leaving takes no taps or focus; the one arriving already does. */
+  const markMoving = useCallback((to: number) => {
+    slotPages.current.forEach((page, i) => slots.current[i]?.mark(page, page === to));
   }, []);
 
   /** Gives the slots whose page is out of reach of `page` the pages coming into reach. */
@@ -198,7 +198,7 @@ export function PageView({
         next.build = setTimeout(() => {
           next.build = null;
           if (anim.current !== next) return;
-          markMoving();
+          markMoving(to);
           flushSync(() => refill(to, from));
         }, 0);
       });

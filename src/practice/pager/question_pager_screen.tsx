@@ -10,8 +10,8 @@ import {
   LeftOutline,
   SetOutline,
 } from 'antd-mobile-icons';
-import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { atom, useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppDatabase } from '../../bank/app_database';
 import { useSilentBankCheck } from './use_silent_bank_check';
 import type { QuestionData } from '../../server/records/question_data';
@@ -80,39 +80,42 @@ function SettingsSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-// The favourite button redraws on every turn; its icons stay the same elements, so React passes over them.
+// The bar's icons stay the same elements, so React passes over them when a part of the bar redraws.
 const HEART_FILL = <HeartFill fontSize={20} />;
 const HEART_OUTLINE = <HeartOutline fontSize={20} />;
 const RIGHT_ICON = <CheckCircleFill fontSize={20} />;
 const WRONG_ICON = <CloseCircleFill fontSize={20} />;
 const SHEET_ICON = <AppstoreOutline fontSize={20} />;
 
-/** The favourite of the question on screen; it follows the turns, the bar around it does not. */
+/** The favourite of the question on screen: it redraws when the heart changes, not on every turn. */
 function FavoriteButton({ holders, list }: { holders: PagerHolders; list: QuestionData[] }) {
   const store = useStore();
-  const questionIndex = useAtomValue(holders.questionIndex);
-  const [revision, setRevision] = useAtom(holders.revision);
+  const favoriteAtom = useMemo(
+    () =>
+      atom((get) => {
+        get(holders.revision);
+        return list[get(holders.questionIndex)]?.favorite === true;
+      }),
+    [holders, list],
+  );
+  const favorite = useAtomValue(favoriteAtom);
+  const setRevision = useSetAtom(holders.revision);
   const recount = useSetAtom(holders.counters);
-  const current = list[questionIndex];
 
   const toggleFavorite = () => {
+    const current = list[store.get(holders.questionIndex)];
     if (!current || current.id == null) return;
     current.favorite = !(current.favorite ?? false);
     writeFavorite(store.get(AppDatabase.provider), current.id, current.favorite).catch((error: unknown) =>
       console.debug('favourite not stored', error),
     );
-    setRevision(revision + 1);
+    setRevision((n) => n + 1);
     recount();
   };
 
   return (
-    <button
-      type="button"
-      className={styles.favorite}
-      aria-pressed={current?.favorite === true}
-      onClick={toggleFavorite}
-    >
-      {current?.favorite === true ? HEART_FILL : HEART_OUTLINE}
+    <button type="button" className={styles.favorite} aria-pressed={favorite} onClick={toggleFavorite}>
+      {favorite ? HEART_FILL : HEART_OUTLINE}
       收藏
     </button>
   );
@@ -145,11 +148,22 @@ function SheetButton({
   color: string;
   onOpenSheet: () => void;
 }) {
-  const questionIndex = useAtomValue(holders.questionIndex);
+  const store = useStore();
+  const text = useRef<HTMLSpanElement>(null);
+  const position = useCallback((index: number) => `${index + 1}/${count}`, [count]);
+  // The position changes on every turn: it is written into its text directly, so a turn costs no
+  // render of the bar.
+  useLayoutEffect(() => {
+    const write = () => {
+      if (text.current) text.current.textContent = position(store.get(holders.questionIndex));
+    };
+    write();
+    return store.sub(holders.questionIndex, write);
+  }, [store, holders, position]);
   return (
     <button type="button" className={styles.sheetButton} style={{ color }} aria-label="答题卡" onClick={onOpenSheet}>
       {SHEET_ICON}
-      {`${questionIndex + 1}/${count}`}
+      <span ref={text}>{position(store.get(holders.questionIndex))}</span>
     </button>
   );
 }
