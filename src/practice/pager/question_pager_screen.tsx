@@ -155,7 +155,12 @@ function SheetButton({
   // render of the bar.
   useLayoutEffect(() => {
     const write = () => {
-      if (text.current) text.current.textContent = position(store.get(holders.questionIndex));
+      const el = text.current;
+      if (!el) return;
+      const value = position(store.get(holders.questionIndex));
+      // the text node's own data: cheaper than replacing the node
+      if (el.firstChild instanceof Text) el.firstChild.data = value;
+      else el.textContent = value;
     };
     write();
     return store.sub(holders.questionIndex, write);
@@ -183,10 +188,12 @@ function PagerBottomBar({
   const colors = useAtomValue(questionDayNightColorsProvider);
   return (
     <footer className={styles.bottom} style={{ background: colors.backgroundColor }}>
-      {examType !== ExamType.error && <FavoriteButton holders={holders} list={list} />}
-      <div className={styles.right}>
-        <Counters holders={holders} />
-        <SheetButton holders={holders} count={list.length} color={colors.textColor} onOpenSheet={onOpenSheet} />
+      <div className={styles.bottomContent}>
+        {examType !== ExamType.error && <FavoriteButton holders={holders} list={list} />}
+        <div className={styles.right}>
+          <Counters holders={holders} />
+          <SheetButton holders={holders} count={list.length} color={colors.textColor} onOpenSheet={onOpenSheet} />
+        </div>
       </div>
     </footer>
   );
