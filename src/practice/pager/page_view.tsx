@@ -164,7 +164,7 @@ export function PageView({
       const from = currentRef.current;
       const commit = () => {
         if (to !== from) {
-          // a User Timing mark: the turn's own work (the slot refilled, the bars) starts here
+          // a User Timing mark: the turn's own work after the slide (the index, the bars) starts here
           performance.clearMarks(SETTLE_MARK);
           performance.mark(SETTLE_MARK);
           currentRef.current = to;
@@ -173,7 +173,7 @@ export function PageView({
         }
         refill(to);
       };
-      // outside React's own work the slot and the bars render at once, so the turn is drawn in one frame
+      // outside React's own work whatever the settle renders renders at once, so it is drawn in one frame
       if (sync) flushSync(commit);
       else commit();
     },
