@@ -94,6 +94,7 @@ describe('opening and upgrading', () => {
     expect(await columnsOf(db, 'question')).toEqual(questionSpec.columns.map((c) => c.name));
     expect(await columnsOf(db, 'stu_exam_achievement')).toEqual(stuExamAchievementSpec.columns.map((c) => c.name));
     expect(asset).not.toHaveBeenCalled();
+    expect(await db.customSelect('PRAGMA page_size')).toEqual([{ page_size: 65536 }]);
   });
 
   it('brings a version-1 file up: new columns, the other tables, sort filled from the asset', async () => {

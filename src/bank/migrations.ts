@@ -44,6 +44,8 @@ async function userVersion(exec: RawExecutor): Promise<number> {
   return Number(rows[0]?.user_version ?? 0);
 }
 
+const PAGE_SIZE = 65536;
+
 const run = (sql: string): SqlStatement => ({ sql, params: [], method: 'run' });
 
 /**
@@ -100,6 +102,10 @@ async function upgradePlan(exec: RawExecutor, from: number): Promise<SqlStatemen
 export async function openAndUpgrade(exec: RawExecutor): Promise<number> {
   const from = await userVersion(exec);
   if (from === SCHEMA_VERSION) return from;
+  // On OPFS every page read or written is a call of its own, and the call, not its size, is what
+  // costs: a bank in 64 KB pages fills and loads in an eighth of the calls of the default 8 KB.
+  // The size only takes on a file that holds nothing yet; an older file keeps its own.
+  if (from === 0) await exec.execute(`PRAGMA page_size = ${PAGE_SIZE};`);
   const plan = from === 0 ? allTableSpecs.map((t) => run(createTableSql(t))) : await upgradePlan(exec, from);
   plan.push(run(`PRAGMA user_version = ${SCHEMA_VERSION};`));
   await exec.batch(plan);
