@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { signInLearner, swipe, top } from './flows';
+import { landed, signInLearner, swipe, top } from './flows';
 import { openApp, type AppSession } from './harness';
 
 let s: AppSession;
@@ -115,7 +115,7 @@ it('subject four: one still banner with the fallback picture; the foreign page g
   await expect(stagePage(page, 4).getByText('去提升').count()).resolves.toBe(0);
 
   await banner(page, 4).getByRole('button').click();
-  await top(page, 'WebViewScreen').waitFor();
+  await landed(page, 'WebViewScreen');
   // the page's scripts have run once the app has told it its host
   await frame(page).getByText('宿主：android').waitFor({ timeout: 10_000 });
   await frame(page).getByRole('button', { name: '查询凭证' }).click();

@@ -7,6 +7,17 @@ export const LEARNER = { school: '赣州通达驾校', phone: '13807970001', pas
 /** The page named `name` while it is the top of the stack. */
 export const top = (page: Page, name: string) => page.locator(`[data-page="${name}"][data-top="true"]`);
 
+/**
+ * The top page once its slide-in is over. A click inside a frame of another site is aimed by where
+ * that frame stands on the page, which Playwright does not see moving: it waits for this first.
+ */
+export async function landed(page: Page, name: string): Promise<Locator> {
+  const layer = top(page, name);
+  // a slide cut short when the page's phase changes is cancelled, which ends it as well
+  await layer.evaluate((el) => Promise.allSettled(el.getAnimations().map((a) => a.finished)));
+  return layer;
+}
+
 /** The home page, agreeing to the privacy consent when the splash page asks for it. */
 export async function reachHomeAgreeing(page: Page) {
   const home = top(page, 'home');
