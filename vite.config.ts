@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { createServer, defineConfig, type Plugin, type Rollup, type UserConfig } from 'vite';
+import { firstViewRules } from './scripts/first_view_css.js';
 
 type OutputBundle = Rollup.OutputBundle;
 
@@ -23,30 +24,45 @@ const ROOT_MARKUP = /<div id="root">[\s\S]*?<\/div>\s*<\/div>/;
 
 /**
  * The first route's stylesheet goes into the page itself: a linked one would hold the first paint
- * back until it has been fetched.
+ * back until it has been fetched. Only the rules the first view uses stand in the head; the whole
+ * sheet follows the markup, so the parser reaches the first view before it reads the rest.
  */
 function inlineStylesheets(html: string, bundle: OutputBundle | undefined): string {
   if (!bundle) return html;
-  return html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+  const inline = (css: string) => `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+  let whole = '';
+  const page = html.replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
     const asset = bundle[file];
     if (!asset || asset.type !== 'asset') return tag;
     const css = typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
-    return `<style>${css.replaceAll('</style', '<\\/style')}</style>`;
+    whole += inline(css);
+    return inline(firstViewRules(css, html));
   });
+  return page.replace('</body>', () => `${whole}</body>`);
 }
 
 /**
  * The entry is fetched at once but run only after the page has painted: run as soon as it arrives,
- * its evaluation would come before the first paint of the copy that is already in the page.
+ * its evaluation would come before the first paint of the copy that is already in the page. Its tags
+ * and the module preloads stand after the first view: the preload scanner still fetches them at
+ * once, and the parser reaches the first view sooner, so the first frame it lets through shows it.
  */
 function startAfterFirstPaint(html: string): string {
-  return html.replace(/<script type="module" crossorigin src="([^"]+)"><\/script>/, (_tag, src: string) => {
-    const url = JSON.stringify(src);
-    return (
-      `<link rel="modulepreload" crossorigin href="${src}">` +
-      `<script type="module">requestAnimationFrame(() => setTimeout(() => import(${url})));</script>`
-    );
-  });
+  const tags: string[] = [];
+  const page = html
+    .replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_tag, src: string) => {
+      const url = JSON.stringify(src);
+      tags.push(
+        `<link rel="modulepreload" crossorigin href="${src}">` +
+          `<script type="module">requestAnimationFrame(() => setTimeout(() => import(${url})));</script>`,
+      );
+      return '';
+    })
+    .replace(/[ \t]*<link rel="modulepreload"[^>]*>\n?/g, (tag) => {
+      tags.push(tag.trim());
+      return '';
+    });
+  return page.replace('</body>', () => `${tags.join('')}</body>`);
 }
 
 /**
@@ -65,7 +81,6 @@ function prerenderFirstView(): Plugin {
       order: 'post',
       async handler(html, ctx) {
         if (!ROOT_MARKUP.test(html)) return html;
-        html = startAfterFirstPaint(inlineStylesheets(html, ctx.bundle));
         const server = await createServer({
           root,
           configFile: false,
@@ -83,7 +98,8 @@ function prerenderFirstView(): Plugin {
           const { prerenderFirstView: render } = (await server.ssrLoadModule('/src/prerender.tsx')) as {
             prerenderFirstView: () => string;
           };
-          return html.replace(ROOT_MARKUP, () => `<div id="root" data-prerendered>${render()}</div>`);
+          const page = html.replace(ROOT_MARKUP, () => `<div id="root" data-prerendered>${render()}</div>`);
+          return startAfterFirstPaint(inlineStylesheets(page, ctx.bundle));
         } finally {
           await server.close();
         }

@@ -8,7 +8,7 @@ export default defineConfig({
     __APP_BUILD_NUMBER__: JSON.stringify('0'),
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'dev-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['./src/test_setup.ts'],
     restoreMocks: true,
