@@ -4,7 +4,7 @@
 // later in its original order, so once both are read the cascade is the one sheet's cascade.
 import { JSDOM } from 'jsdom';
 
-/** States the static page is never in, and pseudo-elements: left out of a selector when matching. */
+/** States an element may take later, and pseudo-elements: left out of a selector when matching. */
 const DYNAMIC =
   /::?(?:before|after|placeholder|selection|marker|backdrop|first-line|first-letter|-webkit-[\w-]+)|:(?:hover|active|focus|focus-visible|focus-within|visited|target|checked|disabled|enabled)(?![\w-])/g;
 
