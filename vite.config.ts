@@ -42,27 +42,31 @@ function inlineStylesheets(html: string, bundle: OutputBundle | undefined): stri
 }
 
 /**
- * The entry is fetched at once but run only after the page has painted: run as soon as it arrives,
- * its evaluation would come before the first paint of the copy that is already in the page. Its tags
- * and the module preloads stand after the first view: the preload scanner still fetches them at
- * once, and the parser reaches the first view sooner, so the first frame it lets through shows it.
+ * The entry and its static imports are fetched and run only after the page has painted. Fetched by
+ * the parser, their bytes (and the splash icon's) arrive before it has read the first view and are
+ * handled first, so the first frame came later; run as soon as they arrive, their evaluation would
+ * also come before it. The boot script asks for the entry and preloads the rest of its imports at
+ * the same moment, so a slow network still pays one round trip for them.
  */
 function startAfterFirstPaint(html: string): string {
-  const tags: string[] = [];
+  let entry: string | null = null;
+  const preloads: string[] = [];
   const page = html
     .replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_tag, src: string) => {
-      const url = JSON.stringify(src);
-      tags.push(
-        `<link rel="modulepreload" crossorigin href="${src}">` +
-          `<script type="module">requestAnimationFrame(() => setTimeout(() => import(${url})));</script>`,
-      );
+      entry = src;
       return '';
     })
-    .replace(/[ \t]*<link rel="modulepreload"[^>]*>\n?/g, (tag) => {
-      tags.push(tag.trim());
+    .replace(/[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g, (_tag, href: string) => {
+      preloads.push(href);
       return '';
     });
-  return page.replace('</body>', () => `${tags.join('')}</body>`);
+  if (entry === null) return page;
+  const boot =
+    `requestAnimationFrame(() => setTimeout(() => {` +
+    `for (const href of ${JSON.stringify(preloads)}) {` +
+    `const link = document.createElement("link"); link.rel = "modulepreload"; link.crossOrigin = ""; link.href = href; document.head.append(link);` +
+    `} import(${JSON.stringify(entry)}); }));`;
+  return page.replace('</body>', () => `<script type="module">${boot}</script></body>`);
 }
 
 /**
