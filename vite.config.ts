@@ -42,11 +42,11 @@ function inlineStylesheets(html: string, bundle: OutputBundle | undefined): stri
 }
 
 /**
- * The entry and its static imports are fetched and run only after the page has painted. Fetched by
- * the parser, their bytes (and the splash icon's) arrive before it has read the first view and are
- * handled first, so the first frame came later; run as soon as they arrive, their evaluation would
- * also come before it. The boot script asks for the entry and preloads the rest of its imports at
- * the same moment, so a slow network still pays one round trip for them.
+ * The entry and its static imports are fetched once the page has painted, and run then. Asked for by
+ * the preload scanner, their bytes would arrive before the parser has read the first view and be
+ * handled first, holding the first frame back; run on arrival, their evaluation would come before it
+ * too. The boot script asks for the entry and preloads the rest of its static imports at the same
+ * moment, so a slow network still pays a single round trip for them.
  */
 function startAfterFirstPaint(html: string): string {
   let entry: string | null = null;
