@@ -50,17 +50,23 @@ function inlineStylesheets(html: string, bundle: OutputBundle | undefined): stri
  */
 function startAfterFirstPaint(html: string): string {
   let entry: string | null = null;
-  const preloads: string[] = [];
-  const page = html
-    .replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_tag, src: string) => {
+  const withoutEntry = html.replace(
+    /[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/,
+    (_tag, src: string) => {
       entry = src;
       return '';
-    })
-    .replace(/[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g, (_tag, href: string) => {
+    },
+  );
+  // a page without the entry keeps its preloads: nothing would ask for them later
+  if (entry === null) return html;
+  const preloads: string[] = [];
+  const page = withoutEntry.replace(
+    /[ \t]*<link rel="modulepreload" crossorigin href="([^"]+)">\n?/g,
+    (_tag, href: string) => {
       preloads.push(href);
       return '';
-    });
-  if (entry === null) return page;
+    },
+  );
   const boot =
     `requestAnimationFrame(() => setTimeout(() => {` +
     `for (const href of ${JSON.stringify(preloads)}) {` +

@@ -118,7 +118,7 @@ export function SplashScreenPage() {
 const normalView = (
   <div className={styles.normal}>
     {/* Fetched once the page is laid out: its bytes then no longer hold up the parser, so the name is
-        drawn in the first frame and the icon a little after, no later than before. */}
+        drawn in the first frame and the icon a moment after. */}
     <img className={styles.appIcon} src={assetUrl('assets/app_icon.png')} alt="" loading="lazy" />
     <div className={styles.appName}>澜岳行知</div>
   </div>
