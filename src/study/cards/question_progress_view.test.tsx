@@ -46,6 +46,8 @@ describe('question-bank card', () => {
     const view = cards('both');
     // the first fill also starts the SQLite engine, which takes a while when every core is busy
     await waitFor(() => expect(texts()).toEqual(['0/3', '0/2']), { timeout: 12_000 });
+    // the counts are on screen once committed; the effects that store them may still be queued
+    await act(async () => {});
     expect(fx.assetReads()).toBe(1);
     expect(SpUtil.getInt(SpKeys.questionVersion)).toBe(5);
     // the card built last in the tree wrote the shared count
