@@ -67,15 +67,23 @@ export function allocateDifficultQuestions(row: NewRuleRow, random: Random = Mat
   return [shares[0]!, shares[1]!, shares[2]!];
 }
 
-/** Up to `n` items of `pool` chosen uniformly, in random order (a partial Fisher–Yates shuffle). */
-function draw<T>(pool: T[], n: number, random: Random): T[] {
-  const items = pool.slice();
-  const take = Math.max(0, Math.min(n, items.length));
+/**
+ * Up to `n` items of `pool` chosen uniformly, in random order: a partial Fisher–Yates shuffle that
+ * keeps only the places it swapped, so a draw costs its own size, not the pool's, and leaves the
+ * pool as it was.
+ */
+function draw<T>(pool: readonly T[], n: number, random: Random): T[] {
+  const take = Math.max(0, Math.min(n, pool.length));
+  const moved = new Map<number, T>();
+  const at = (k: number) => (moved.has(k) ? moved.get(k)! : pool[k]!);
+  const out: T[] = [];
   for (let i = 0; i < take; i += 1) {
-    const j = i + Math.floor(random() * (items.length - i));
-    [items[i], items[j]] = [items[j]!, items[i]!];
+    const j = i + Math.floor(random() * (pool.length - i));
+    out.push(at(j));
+    // place i is never read again: the next steps draw from places after it
+    moved.set(j, at(i));
   }
-  return items.slice(0, take);
+  return out;
 }
 
 function shuffle<T>(items: T[], random: Random): T[] {
@@ -89,6 +97,15 @@ interface Candidate {
   starRate: number | null;
 }
 
+/** The candidates of one topic, and of each of its types split by difficulty, in the bank's order. */
+interface TopicPool {
+  all: Candidate[];
+  types: Map<number | null, { difficult: Candidate[]; ordinary: Candidate[] }>;
+}
+
+/** The candidates by topic, grouped once per read so that each paper only draws. */
+type Pools = Map<string | null, TopicPool>;
+
 /**
  * What the draws read from the bank, kept per database until its next write: a paper after the
  * first costs only its own rows. The draws never change a kept candidate.
@@ -96,7 +113,7 @@ interface Candidate {
 interface PoolCache {
   writeCount: number;
   rated?: Promise<number>;
-  pools: Map<string, Promise<Candidate[]>>;
+  pools: Map<string, Promise<Pools>>;
 }
 const poolCaches = new WeakMap<AppDatabase, PoolCache>();
 
@@ -133,7 +150,7 @@ async function ratedCount(db: AppDatabase): Promise<number> {
   );
 }
 
-function candidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Candidate[]> {
+function candidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Pools> {
   const cache = poolCache(db);
   const key = `${stage}:${topics.join(',')}`;
   return kept(
@@ -148,15 +165,27 @@ function candidates(db: AppDatabase, stage: number, topics: readonly number[]): 
  * packs them into one JSON text: handing thousands of rows over value by value costs far more
  * than the draws themselves, which then run here.
  */
-async function readCandidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Candidate[]> {
+async function readCandidates(db: AppDatabase, stage: number, topics: readonly number[]): Promise<Pools> {
   const [row] = await db.customSelect(
     `SELECT json_group_array(json_array("id", "topic_type", "question_type", "star_rate")) AS list
        FROM "question" WHERE "stage" = ? AND "is_old" IS NOT 1 AND "topic_type" IN (${topics.map(() => '?').join(', ')})`,
     [stage, ...topics.map(String)],
   );
   const list = JSON.parse(String(row?.list ?? '[]')) as [number, string | null, number | null, number | null][];
-  return list.map(([id, topicType, questionType, starRate]) => ({ id, topicType, questionType, starRate }));
+  const pools: Pools = new Map();
+  for (const [id, topicType, questionType, starRate] of list) {
+    const candidate: Candidate = { id, topicType, questionType, starRate };
+    let topic = pools.get(topicType);
+    if (!topic) pools.set(topicType, (topic = { all: [], types: new Map() }));
+    topic.all.push(candidate);
+    let type = topic.types.get(questionType);
+    if (!type) topic.types.set(questionType, (type = { difficult: [], ordinary: [] }));
+    (starRate === 5 ? type.difficult : type.ordinary).push(candidate);
+  }
+  return pools;
 }
+
+const noCandidates: Candidate[] = [];
 
 const columnList = questionSpec.columns.map((c) => `'${c.name}', "${c.name}"`).join(', ');
 
@@ -186,14 +215,14 @@ async function toPaper(db: AppDatabase, ids: number[]): Promise<QuestionData[]> 
 
 export async function getExamRuleOld(db: AppDatabase, stage: number, random: Random = Math.random) {
   const table = stage === 1 ? stage1ExamSelectList : stage4ExamSelectList;
-  const pool = await candidates(
+  const pools = await candidates(
     db,
     stage,
     table.map(([topic]) => topic),
   );
   const ids: number[] = [];
   for (const [topic, n] of table) {
-    const topicPool = pool.filter((c) => c.topicType === String(topic));
+    const topicPool = pools.get(String(topic))?.all ?? noCandidates;
     ids.push(...draw(topicPool, n, random).map((c) => c.id));
   }
   return toPaper(db, ids);
@@ -203,7 +232,7 @@ export async function getExamRuleQuestion(db: AppDatabase, stage: number, random
   if ((await ratedCount(db)) < NEW_RULES_MIN_RATED) return getExamRuleOld(db, stage, random);
 
   const table = stage === 1 ? stage1NewExamSelectList : stage4NewExamSelectList;
-  const pool = await candidates(
+  const pools = await candidates(
     db,
     stage,
     table.map(([topic]) => topic),
@@ -212,30 +241,27 @@ export async function getExamRuleQuestion(db: AppDatabase, stage: number, random
   for (const row of table) {
     const [topic, ...typeCounts] = row;
     const shares = allocateDifficultQuestions(row, random);
-    const topicPool = pool.filter((c) => c.topicType === String(topic));
+    const types = pools.get(String(topic))?.types;
     const picked: Candidate[] = [];
     // The difficult questions are drawn per type, so the topic keeps its true/false, single and
     // multiple mix; a type short of difficult (or of ordinary) questions is made up from the
     // other questions of the same topic and type.
     for (let c = 1; c <= 3; c += 1) {
       const want = typeCounts[c - 1]!;
-      const typePool = topicPool.filter((q) => q.questionType === c);
-      const hard = draw(
-        typePool.filter((q) => q.starRate === 5),
-        shares[c - 1]!,
-        random,
-      );
-      const ordinary = draw(
-        typePool.filter((q) => q.starRate !== 5),
-        want - hard.length,
-        random,
-      );
-      const taken = new Set([...hard, ...ordinary]);
-      const rest = draw(
-        typePool.filter((q) => q.starRate === 5 && !taken.has(q)),
-        want - hard.length - ordinary.length,
-        random,
-      );
+      const typePool = types?.get(c);
+      const difficult = typePool?.difficult ?? noCandidates;
+      const hard = draw(difficult, shares[c - 1]!, random);
+      const ordinary = draw(typePool?.ordinary ?? noCandidates, want - hard.length, random);
+      const short = want - hard.length - ordinary.length;
+      const taken = new Set(hard);
+      const rest =
+        short > 0
+          ? draw(
+              difficult.filter((q) => !taken.has(q)),
+              short,
+              random,
+            )
+          : noCandidates;
       picked.push(...hard, ...ordinary, ...rest);
     }
     ids.push(...shuffle(picked, random).map((c) => c.id));

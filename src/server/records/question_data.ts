@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { bool, defineRecord, int, lenient, num, text } from './record_kit';
+import { bool, defineRecord, int, lenient, num, text, type RecordCodec } from './record_kit';
 
 // Read order as the server's reader takes the keys: "tag" comes right after "stage".
 const schema = lenient({
@@ -46,7 +46,7 @@ type Read = z.output<typeof schema>;
  */
 export type QuestionData = { -readonly [K in keyof Read]: Read[K] };
 
-export const QuestionData = defineRecord('QuestionData', schema, (q: QuestionData) => ({
+const codec = defineRecord('QuestionData', schema, (q: QuestionData) => ({
   answer: q.answer,
   areaCode: q.areaCode,
   creTime: q.creTime,
@@ -79,3 +79,69 @@ export const QuestionData = defineRecord('QuestionData', schema, (q: QuestionDat
   errorRate: q.errorRate,
   isOld: q.isOld,
 }));
+
+type Kind = 'text' | 'int' | 'num' | 'bool' | 'any';
+
+/** What each field of the schema above accepts besides absent and null. */
+const kinds: { [K in keyof Read]-?: Kind } = {
+  answer: 'text',
+  areaCode: 'text',
+  creTime: 'text',
+  enable: 'int',
+  id: 'int',
+  sort: 'int',
+  imageUrl: 'any',
+  modifyTime: 'text',
+  optiona: 'text',
+  optionb: 'text',
+  optionc: 'text',
+  optiond: 'text',
+  optione: 'any',
+  optionf: 'any',
+  optiong: 'any',
+  optionh: 'any',
+  question: 'text',
+  knowledge: 'text',
+  topicType: 'text',
+  analysis: 'text',
+  questionType: 'int',
+  stage: 'int',
+  tag: 'any',
+  correct: 'bool',
+  favorite: 'bool',
+  userAnswer: 'text',
+  regulation: 'bool',
+  keyword: 'text',
+  starRate: 'int',
+  errorRate: 'num',
+  isOld: 'bool',
+};
+
+const accepts: Record<Kind, (value: unknown) => boolean> = {
+  text: (v) => typeof v === 'string',
+  int: (v) => Number.isSafeInteger(v),
+  num: (v) => typeof v === 'number' && Number.isFinite(v),
+  bool: (v) => typeof v === 'boolean',
+  any: () => true,
+};
+
+const fields = Object.keys(schema.shape) as (keyof Read)[];
+
+/**
+ * A list of 1,500 questions is read on every opening of the pager and 100 on every paper: a
+ * question that passes the schema's checks (all but a bad one) is read here without the schema's
+ * overhead, with the same result. Anything else goes through the schema, for its error.
+ */
+function fromJson(json: unknown): QuestionData {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) return codec.fromJson(json);
+  const source = json as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const field of fields) {
+    const value = source[field] ?? null;
+    if (value !== null && !accepts[kinds[field]](value)) return codec.fromJson(json);
+    out[field] = value;
+  }
+  return out as QuestionData;
+}
+
+export const QuestionData: RecordCodec<QuestionData> = { ...codec, fromJson };

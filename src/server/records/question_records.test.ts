@@ -5,7 +5,7 @@ import { DifficultyData, difficultyDataFromJson } from './difficulty_data';
 import { QuestionData } from './question_data';
 import { RealGrade } from './real_exam_grade';
 import { Recipe } from './recipe_response';
-import { RecordError } from './record_kit';
+import { parseWith, RecordError } from './record_kit';
 import {
   ContentDetail,
   SkillDetail,
@@ -73,6 +73,63 @@ describe('question-side records', () => {
     expect(q.optione).toBe(5);
     expect(q.tag).toEqual(['x']);
     expect(q.errorRate).toBe(0);
+  });
+
+  describe('QuestionData read without the schema', () => {
+    const full = {
+      answer: '2',
+      areaCode: '360700',
+      creTime: '2024-01-02 10:00:00',
+      enable: 1,
+      id: 1101,
+      sort: 7,
+      imageUrl: null,
+      question: '题干',
+      optiona: '甲',
+      topicType: '3',
+      questionType: 2,
+      stage: 1,
+      correct: false,
+      favorite: true,
+      userAnswer: null,
+      starRate: 5,
+      errorRate: 0.25,
+      isOld: null,
+    };
+    const bySchema = (json: unknown) => parseWith('QuestionData', QuestionData.schema, json);
+
+    it.each([
+      ['a full row', full],
+      ['an empty object', {}],
+      ['absent, undefined and unknown keys', { id: 3, answer: undefined, other: [1], optione: 5, tag: { a: 1 } }],
+      ['an integral error rate', { ...full, errorRate: 1 }],
+    ])('%s reads as the schema reads it, keys in the same order', (_, json) => {
+      const read = QuestionData.fromJson(json);
+      expect(read).toStrictEqual(bySchema(json));
+      expect(Object.keys(read)).toEqual(Object.keys(bySchema(json)));
+    });
+
+    it.each([
+      ['a text id', { id: '1' }],
+      ['a fractional sort', { sort: 1.5 }],
+      ['an id beyond 2^53', { id: 2 ** 53 }],
+      ['an infinite error rate', { errorRate: Infinity }],
+      ['a NaN error rate', { errorRate: NaN }],
+      ['a numeric flag', { ...full, correct: 1 }],
+      ['a numeric text', { question: 5 }],
+      ['null', null],
+      ['an array', [full]],
+      ['a text', 'q'],
+    ])("%s fails with the schema's own error", (_, json) => {
+      let expected: unknown;
+      try {
+        bySchema(json);
+      } catch (error) {
+        expected = error;
+      }
+      expect(expected).toBeInstanceOf(RecordError);
+      expect(() => QuestionData.fromJson(json)).toThrow((expected as Error).message);
+    });
   });
 
   it('DifficultyData takes an integral error rate and a null keyword as empty', () => {
