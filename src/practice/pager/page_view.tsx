@@ -180,6 +180,18 @@ export function PageView({
     [markActive, place, refill],
   );
 
+  /**
+   * Settles once the slide is over, in the frame that draws the settle's changes rather than in a
+   * task of its own before it. A hidden page draws no frames: it settles at once.
+   */
+  const settleInFrame = useCallback(
+    (a: Animation) => {
+      if (document.hidden) settle(a.to, true);
+      else a.frame = requestAnimationFrame(() => settle(a.to, true));
+    },
+    [settle],
+  );
+
   const startAnimation = useCallback(
     (to: number, ms: number, curve: string) => {
       const el = track.current;
@@ -190,7 +202,7 @@ export function PageView({
       void el.getBoundingClientRect();
       place(to, 0, `transform ${ms}ms ${curve}`);
       const from = current();
-      const next: Animation = { to, timer: setTimeout(() => settle(to, true), ms + 34), frame: 0, build: null };
+      const next: Animation = { to, timer: setTimeout(() => settleInFrame(next), ms + 34), frame: 0, build: null };
       // The slide runs in the compositor, so the main thread is free while it lasts: the page coming
       // into reach of `to` is built then, in the slot of the page going out of reach (never on screen
       // during the slide), and the settle only commits the index. It waits for the slide's first frame.
@@ -204,7 +216,7 @@ export function PageView({
       });
       anim.current = next;
     },
-    [markMoving, place, refill, settle],
+    [markMoving, place, refill, settleInFrame],
   );
 
   const animateTo = useCallback(
@@ -389,7 +401,7 @@ interface Animation {
   to: number;
   /** settles the turn once the slide is over */
   timer: ReturnType<typeof setTimeout>;
-  /** the slide's first frame, then the build of the page coming into reach */
+  /** the slide's first frame, then the frame the turn settles in */
   frame: number;
   build: ReturnType<typeof setTimeout> | null;
 }

@@ -139,6 +139,21 @@ describe('practising', () => {
     await waitFor(() => expect(counts()).toEqual(['1', '0']));
   });
 
+  it('a turn on a hidden page, which draws no frames, still settles and stores its position', async () => {
+    const hidden = vi.spyOn(document, 'hidden', 'get').mockReturnValue(true);
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockReturnValue(0);
+    try {
+      pager({ stage: 4 });
+      await sheetButton();
+      fireEvent.click(activeOption('A'));
+      await waitFor(() => expect(screen.getByRole('button', { name: '答题卡' }).textContent).toBe('2/2'));
+      expect(SpUtil.getInt(SpKeys.questionStage4)).toBe(1);
+    } finally {
+      hidden.mockRestore();
+      frames.mockRestore();
+    }
+  });
+
   it('other modes remember no position', async () => {
     pager({ examType: ExamType.random, stage: 4 });
     await sheetButton();
