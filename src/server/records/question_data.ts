@@ -1,42 +1,61 @@
 import { z } from 'zod';
 import { bool, defineRecord, int, lenient, num, text, type RecordCodec } from './record_kit';
 
-// Read order as the server's reader takes the keys: "tag" comes right after "stage".
-const schema = lenient({
-  answer: text(),
-  areaCode: text(),
-  creTime: text(),
-  enable: int(),
-  id: int(),
-  sort: int(),
-  // read without a type test: every source (a question row) supplies text or null here
-  imageUrl: z.any() as z.ZodType<string>,
-  modifyTime: text(),
-  optiona: text(),
-  optionb: text(),
-  optionc: text(),
-  optiond: text(),
-  optione: z.any() as z.ZodType<string>,
-  optionf: z.any() as z.ZodType<string>,
-  optiong: z.any() as z.ZodType<string>,
-  optionh: z.any() as z.ZodType<string>,
-  question: text(),
-  knowledge: text(),
-  topicType: text(),
-  analysis: text(),
-  questionType: int(),
-  stage: int(),
-  tag: z.any() as z.ZodType<string>,
-  correct: bool(),
-  favorite: bool(),
-  userAnswer: text(),
-  regulation: bool(),
-  keyword: text(),
-  starRate: int(),
+/** The kinds of field a question has, and the schema each is read with. */
+const kindSchemas = {
+  text,
+  int,
   // a row holds a double; 0.0 and 1.0 arrive as JSON integers
-  errorRate: num(),
-  isOld: bool(),
-});
+  num,
+  bool,
+  // read without a type test: every source (a question row) supplies text or null here
+  any: () => z.any() as z.ZodType<string>,
+};
+type Kind = keyof typeof kindSchemas;
+
+// Read order as the server's reader takes the keys: "tag" comes right after "stage".
+const kinds = {
+  answer: 'text',
+  areaCode: 'text',
+  creTime: 'text',
+  enable: 'int',
+  id: 'int',
+  sort: 'int',
+  imageUrl: 'any',
+  modifyTime: 'text',
+  optiona: 'text',
+  optionb: 'text',
+  optionc: 'text',
+  optiond: 'text',
+  optione: 'any',
+  optionf: 'any',
+  optiong: 'any',
+  optionh: 'any',
+  question: 'text',
+  knowledge: 'text',
+  topicType: 'text',
+  analysis: 'text',
+  questionType: 'int',
+  stage: 'int',
+  tag: 'any',
+  correct: 'bool',
+  favorite: 'bool',
+  userAnswer: 'text',
+  regulation: 'bool',
+  keyword: 'text',
+  starRate: 'int',
+  errorRate: 'num',
+  isOld: 'bool',
+} as const satisfies Record<string, Kind>;
+
+type Field = keyof typeof kinds;
+const fields = Object.keys(kinds) as Field[];
+
+const schema = lenient(
+  Object.fromEntries(fields.map((field) => [field, kindSchemas[kinds[field]]()])) as {
+    [K in Field]: ReturnType<(typeof kindSchemas)[(typeof kinds)[K]]>;
+  },
+);
 
 type Read = z.output<typeof schema>;
 
@@ -80,43 +99,7 @@ const codec = defineRecord('QuestionData', schema, (q: QuestionData) => ({
   isOld: q.isOld,
 }));
 
-type Kind = 'text' | 'int' | 'num' | 'bool' | 'any';
-
-/** What each field of the schema above accepts besides absent and null. */
-const kinds: { [K in keyof Read]-?: Kind } = {
-  answer: 'text',
-  areaCode: 'text',
-  creTime: 'text',
-  enable: 'int',
-  id: 'int',
-  sort: 'int',
-  imageUrl: 'any',
-  modifyTime: 'text',
-  optiona: 'text',
-  optionb: 'text',
-  optionc: 'text',
-  optiond: 'text',
-  optione: 'any',
-  optionf: 'any',
-  optiong: 'any',
-  optionh: 'any',
-  question: 'text',
-  knowledge: 'text',
-  topicType: 'text',
-  analysis: 'text',
-  questionType: 'int',
-  stage: 'int',
-  tag: 'any',
-  correct: 'bool',
-  favorite: 'bool',
-  userAnswer: 'text',
-  regulation: 'bool',
-  keyword: 'text',
-  starRate: 'int',
-  errorRate: 'num',
-  isOld: 'bool',
-};
-
+/** What each kind accepts besides absent and null, as its schema does. */
 const accepts: Record<Kind, (value: unknown) => boolean> = {
   text: (v) => typeof v === 'string',
   int: (v) => Number.isSafeInteger(v),
@@ -124,8 +107,6 @@ const accepts: Record<Kind, (value: unknown) => boolean> = {
   bool: (v) => typeof v === 'boolean',
   any: () => true,
 };
-
-const fields = Object.keys(schema.shape) as (keyof Read)[];
 
 /**
  * A list of 1,500 questions is read on every opening of the pager and 100 on every paper: a
